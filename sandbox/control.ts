@@ -1,0 +1,69 @@
+// What tests use to steer the sandbox: faults injected on an endpoint, and the log of what the
+// app sent.
+
+export const FAULT_KINDS = ['delay', 'drop', 'notJson', 'expired', 'fail', 'reply'] as const
+export type FaultKind = (typeof FAULT_KINDS)[number]
+
+export interface Fault {
+  /** The endpoint path as in the table, e.g. "app/store/init_store.htm". */
+  path: string
+  kind: FaultKind
+  /** For 'delay': how long to hold the reply back. */
+  ms?: number
+  /** How many requests the fault applies to; unset: until reset. */
+  times?: number
+  /** For 'fail'. */
+  respMsg?: string
+  /** For 'reply': the whole reply, sent as it is. */
+  reply?: unknown
+}
+
+export interface LoggedRequest {
+  method: string
+  /** The endpoint path, normalised as routed (no leading or doubled slashes). */
+  path: string
+  /** The address as it arrived, with doubled slashes and query. */
+  url: string
+  headers: { storeid?: string; 'content-type'?: string }
+  fields: Record<string, string>
+}
+
+/** The fault as given, or the reason it is refused. */
+export function checkFault(value: unknown, isRouted: (path: string) => boolean): Fault | string {
+  if (!value || typeof value !== 'object') return 'fault must be a JSON object'
+  const f = value as Record<string, unknown>
+  if (typeof f.path !== 'string' || !isRouted(f.path)) return `no such endpoint path: ${String(f.path)}`
+  if (typeof f.kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(f.kind)) {
+    return `kind must be one of ${FAULT_KINDS.join(', ')}`
+  }
+  if (f.times !== undefined && !(Number.isInteger(f.times) && (f.times as number) > 0)) {
+    return 'times must be a positive whole number'
+  }
+  if (f.kind === 'delay' && !(typeof f.ms === 'number' && f.ms >= 0 && f.ms <= 120000)) {
+    return 'delay needs ms between 0 and 120000'
+  }
+  if (f.respMsg !== undefined && typeof f.respMsg !== 'string') return 'respMsg must be a text'
+  if (f.kind === 'reply' && !('reply' in f)) return 'reply needs the reply to send'
+  return f as unknown as Fault
+}
+
+export class FaultBook {
+  private faults: Fault[] = []
+
+  add(fault: Fault): void {
+    this.faults.push({ ...fault })
+  }
+
+  /** The fault for this request, used up by one; faults of one path apply in the order given. */
+  take(path: string): Fault | undefined {
+    const i = this.faults.findIndex((f) => f.path === path)
+    if (i < 0) return undefined
+    const fault = this.faults[i]
+    if (fault.times !== undefined && --fault.times <= 0) this.faults.splice(i, 1)
+    return fault
+  }
+
+  clear(): void {
+    this.faults = []
+  }
+}

@@ -1,0 +1,83 @@
+// Seed data from sandbox/data and the in-memory state built from it. Every sandbox owns one
+// state; reset builds it anew from the seed, so tests never see each other's changes.
+
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+export const DATA_DIR = fileURLToPath(new URL('./data/', import.meta.url))
+
+export interface Store {
+  id: string
+  /** The code the app sends to `first` to learn this store's id. */
+  code: string
+  name: string
+}
+
+export interface User {
+  /** Also the token: the app sends it as `authorization1` once signed in. */
+  id: string
+  userName: string
+  mobile: string
+  /** Plain text: the sandbox has no real accounts. Never logged. */
+  password: string
+  trueName: string
+  sex: string
+  photoPath: string
+  email: string
+}
+
+export interface Seed {
+  stores: Store[]
+  users: User[]
+}
+
+export interface PaidRecord {
+  orderId: string
+  amount: string
+  provider: string
+}
+
+export interface SandboxState {
+  stores: Store[]
+  users: User[]
+  /** Ids of the signed-in users. */
+  sessions: Set<string>
+  paid: PaidRecord[]
+}
+
+function readJson<T>(name: string): T {
+  return JSON.parse(readFileSync(DATA_DIR + name, 'utf8')) as T
+}
+
+export function loadSeed(): Seed {
+  return { stores: readJson<Store[]>('stores.json'), users: readJson<User[]>('users.json') }
+}
+
+export function createState(seed: Seed): SandboxState {
+  return {
+    stores: structuredClone(seed.stores),
+    users: structuredClone(seed.users),
+    sessions: new Set(),
+    paid: [],
+  }
+}
+
+export function findUser(state: SandboxState, id: string): User | undefined {
+  return state.users.find((u) => u.id === id)
+}
+
+/** The signed-in user named by a token, if that user is signed in. */
+export function sessionUser(state: SandboxState, token: string | undefined): User | undefined {
+  if (!token || !state.sessions.has(token)) return undefined
+  return findUser(state, token)
+}
+
+export function signIn(state: SandboxState, userId: string): User | undefined {
+  const user = findUser(state, userId)
+  if (user) state.sessions.add(user.id)
+  return user
+}
+
+export function signOut(state: SandboxState, userId: string): void {
+  state.sessions.delete(userId)
+}

@@ -1,0 +1,119 @@
+// Short messages, the loading indicator with mask, confirmation dialogs and the action sheet.
+// Toasts come with the first screen; the dialog and the sheet load when first used.
+import { allowMultipleToast, closeToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast'
+import type { ToastWrapperInstance } from 'vant/es/toast/types'
+// The toast's own styles without the icon font, which only success and failure toasts need
+// and which would weigh more than the rest of the first screen's styles together.
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
+
+allowMultipleToast()
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  position?: 'top' | 'middle' | 'bottom'
+}
+
+let lastToast: ToastWrapperInstance | undefined
+
+let iconFont: Promise<unknown> | undefined
+export function loadIconFont(): Promise<unknown> {
+  iconFont ??= import('vant/es/icon/index.css')
+  return iconFont
+}
+
+export function showToast(opts: ToastOptions | string): void {
+  const o = typeof opts === 'string' ? { title: opts } : opts
+  lastToast?.close()
+  if (o.icon === 'success' || o.icon === 'error') void loadIconFont()
+  const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+  lastToast = vantToast({
+    type,
+    message: o.title,
+    duration: o.duration ?? 1500,
+    position: o.position ?? 'middle',
+    className: 'app-toast',
+    wordBreak: 'break-word',
+  })
+}
+
+export function hideToast(): void {
+  lastToast?.close()
+  lastToast = undefined
+}
+
+let loading: ToastWrapperInstance | undefined
+
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  loading?.close()
+  loading = showLoadingToast({
+    message: opts.title ?? '',
+    forbidClick: opts.mask ?? true,
+    overlay: opts.mask ?? true,
+    overlayStyle: { background: 'transparent' },
+    duration: 0,
+    className: 'app-loading',
+  })
+}
+
+export function hideLoading(): void {
+  loading?.close()
+  loading = undefined
+}
+
+export function isLoadingShown(): boolean {
+  return loading !== undefined
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export async function showModal(opts: ModalOptions): Promise<ModalResult> {
+  const [{ showDialog }] = await Promise.all([
+    import('vant/es/dialog'),
+    import('vant/es/dialog/style'),
+  ])
+  const showCancel = opts.showCancel ?? true
+  try {
+    const action = await showDialog({
+      title: opts.title,
+      message: opts.content,
+      showCancelButton: showCancel,
+      cancelButtonText: opts.cancelText ?? '取消',
+      confirmButtonText: opts.confirmText ?? '确定',
+      confirmButtonColor: '#5896fa',
+      closeOnClickOverlay: true,
+      className: 'app-modal',
+    })
+    return { confirm: action === 'confirm', cancel: action !== 'confirm' }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+export interface ActionSheetResult {
+  /** Position of the tapped item, or -1 when the sheet was closed without a choice. */
+  tapIndex: number
+}
+
+export async function showActionSheet(opts: { itemList: string[]; cancelText?: string }): Promise<ActionSheetResult> {
+  const [{ openActionSheet }] = await Promise.all([import('./actionSheet')])
+  return openActionSheet(opts.itemList, opts.cancelText ?? '取消')
+}
+
+export { closeToast }

@@ -1,0 +1,52 @@
+import { defineComponent, h, type Component } from 'vue'
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import App from '@/App.vue'
+import { registerRoutes, resetRouter, type AppConfig, type RouteRecord } from '@/platform'
+import { appConfig } from '@/pages'
+
+/** Mounts the page host on a route table (the app's own unless another is given). */
+export async function mountHost(config: AppConfig = appConfig): Promise<VueWrapper> {
+  resetRouter()
+  registerRoutes(config)
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const wrapper = mount(App, { attachTo: document.body, global: { plugins: [pinia] } })
+  await flushPromises()
+  return wrapper
+}
+
+/** Lets lazy pages load and their hooks run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await flushPromises()
+}
+
+export function testConfig(pages: Record<string, Component | null>, tabs: string[] = []): AppConfig {
+  const routes: RouteRecord[] = Object.entries(pages).map(([path, component]) => ({
+    path,
+    isTabBar: tabs.includes(path) || undefined,
+    isQuit: tabs.includes(path) || undefined,
+    style: { navigationBarTitleText: path.split('/').pop() },
+    load: component ? () => Promise.resolve({ default: component }) : undefined,
+  }))
+  return {
+    entryPagePath: routes[0].path,
+    window: {
+      navigationBarTitleText: '沃岚票务',
+      navigationBarTextStyle: 'black',
+      navigationBarBackgroundColor: '#FFFFFF',
+      backgroundColor: '#f8f8f8',
+    },
+    tabBar: {
+      color: '#C0C4CC',
+      selectedColor: '#5896fa',
+      backgroundColor: '#ffffff',
+      borderStyle: 'black',
+      height: '50px',
+      list: tabs.map((t) => ({ pagePath: t, text: t, iconPath: 'a.svg', selectedIconPath: 'b.svg' })),
+    },
+    routes,
+  }
+}
+
+export { defineComponent, h }

@@ -1,0 +1,59 @@
+// A sandbox booking server for a test file, with its control paths behind plain functions.
+
+import type { Fault, LoggedRequest } from '../../sandbox/control'
+import type { Envelope } from '../../sandbox/protocol'
+import { startSandbox } from '../../sandbox/server'
+
+export type { Fault, LoggedRequest }
+
+export interface TestSandbox {
+  url: string
+  apiBase: string
+  /** State back to the seed; faults and the request log cleared. */
+  reset(): Promise<void>
+  fault(fault: Fault): Promise<void>
+  requests(): Promise<LoggedRequest[]>
+  signIn(userId: string): Promise<void>
+  /** A form-encoded POST to an endpoint path of the table; the parsed reply. */
+  post(path: string, fields?: Record<string, string>, headers?: Record<string, string>): Promise<Envelope>
+  /** The same as GET, with the fields in the query string. */
+  get(path: string, fields?: Record<string, string>, headers?: Record<string, string>): Promise<Envelope>
+  close(): Promise<void>
+}
+
+export async function startTestSandbox(opts: { appDir?: string } = {}): Promise<TestSandbox> {
+  const sandbox = await startSandbox({ port: 0, testControl: true, quiet: true, appDir: opts.appDir })
+
+  async function control(action: string, body?: unknown): Promise<Response> {
+    const res = await fetch(`${sandbox.url}/__sandbox/${action}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    if (!res.ok) throw new Error(`sandbox ${action}: ${res.status} ${await res.text()}`)
+    return res
+  }
+
+  async function call(method: 'GET' | 'POST', path: string, fields = {}, headers = {}): Promise<Envelope> {
+    const form = new URLSearchParams(fields).toString()
+    const url = sandbox.apiBase + path + (method === 'GET' && form ? `?${form}` : '')
+    const res = await fetch(url, {
+      method,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      body: method === 'POST' ? form : undefined,
+    })
+    return (await res.json()) as Envelope
+  }
+
+  return {
+    url: sandbox.url,
+    apiBase: sandbox.apiBase,
+    reset: async () => void (await control('reset', {})),
+    fault: async (fault) => void (await control('fault', fault)),
+    requests: async () => (await (await control('requests')).json()) as LoggedRequest[],
+    signIn: async (userId) => void (await control('signin', { userId })),
+    post: (path, fields, headers) => call('POST', path, fields, headers),
+    get: (path, fields, headers) => call('GET', path, fields, headers),
+    close: () => sandbox.close(),
+  }
+}

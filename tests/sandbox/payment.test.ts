@@ -1,0 +1,207 @@
+// @vitest-environment node
+import { JSDOM } from 'jsdom'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { makeOrderInfo, onPaid, parseOrderInfo } from '../../sandbox/payment'
+import { startTestSandbox, type TestSandbox } from '../helpers/sandbox'
+
+let sb: TestSandbox
+beforeAll(async () => {
+  sb = await startTestSandbox()
+})
+afterAll(() => sb.close())
+afterEach(() => sb.reset())
+
+const good = makeOrderInfo({ orderId: 'T20240501001', amount: 12.5, provider: 'wxpay' })
+
+describe('order text', () => {
+  it('carries the order, two-decimal amount and provider, and reads back', () => {
+    expect(good).toMatch(/^orderId=T20240501001&amount=12\.50&provider=wxpay&sign=[0-9a-f]{64}$/)
+    expect(parseOrderInfo(good)).toEqual({ orderId: 'T20240501001', amount: '12.50', provider: 'wxpay' })
+  })
+
+  it.each([
+    ['a changed amount', good.replace('amount=12.50', 'amount=0.01')],
+    ['a changed order id', good.replace('T20240501001', 'T20240501002')],
+    ['a changed provider', good.replace('provider=wxpay', 'provider=alipay')],
+    ['a changed sign', good.slice(0, -1) + (good.endsWith('0') ? '1' : '0')],
+    ['no sign', good.slice(0, good.indexOf('&sign='))],
+    ['an empty text', ''],
+    ['garbage', '%%%&&&sign='],
+  ])('refuses %s', (_, text) => {
+    expect(parseOrderInfo(text)).toBeUndefined()
+  })
+
+  it('signs with the secret of SANDBOX_PAY_SECRET', () => {
+    vi.stubEnv('SANDBOX_PAY_SECRET', 'another-secret')
+    try {
+      const other = makeOrderInfo({ orderId: 'A1', amount: '3', provider: 'alipay' })
+      expect(parseOrderInfo(other)).toEqual({ orderId: 'A1', amount: '3.00', provider: 'alipay' })
+      expect(parseOrderInfo(good)).toBeUndefined()
+    } finally {
+      vi.unstubAllEnvs()
+    }
+    expect(parseOrderInfo(good)).toBeDefined()
+  })
+})
+
+function confirm(orderInfo: string) {
+  return fetch(sb.url + '/__pay/confirm', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ orderInfo }).toString(),
+  }).then((r) => r.json() as Promise<{ ok: boolean }>)
+}
+
+describe('confirm', () => {
+  it('pays a signed order once and tells the listeners', async () => {
+    const paid = vi.fn()
+    const off = onPaid(paid)
+    try {
+      expect(await confirm(good)).toEqual({ ok: true })
+      expect(await confirm(good)).toEqual({ ok: true })
+    } finally {
+      off()
+    }
+    expect(paid).toHaveBeenCalledTimes(1)
+    expect(paid).toHaveBeenCalledWith('T20240501001', '12.50', expect.anything())
+  })
+
+  it('refuses a tampered order without telling the listeners', async () => {
+    const paid = vi.fn()
+    const off = onPaid(paid)
+    try {
+      expect(await confirm(good.replace('12.50', '0.01'))).toEqual({ ok: false })
+      expect(await confirm('')).toEqual({ ok: false })
+    } finally {
+      off()
+    }
+    expect(paid).not.toHaveBeenCalled()
+  })
+
+  it('pays again after reset, as the state starts anew', async () => {
+    const paid = vi.fn()
+    const off = onPaid(paid)
+    try {
+      await confirm(good)
+      await sb.reset()
+      await confirm(good)
+    } finally {
+      off()
+    }
+    expect(paid).toHaveBeenCalledTimes(2)
+  })
+})
+
+interface PayMessage {
+  type: string
+  result: string
+  orderId: string
+}
+
+/** Loads the pay page in a browser-like window whose requests go to the sandbox. */
+async function openPayPage(orderInfo: string, provider = 'wxpay') {
+  const address = `${sb.url}/__pay?${new URLSearchParams({ orderInfo, provider }).toString()}`
+  const html = await (await fetch(address)).text()
+  const messages: PayMessage[] = []
+  const dom = new JSDOM(html, {
+    url: address,
+    runScripts: 'dangerously',
+    beforeParse(window) {
+      window.fetch = (input: RequestInfo | URL, init?: RequestInit) => fetch(new URL(String(input), sb.url), init)
+      window.addEventListener('message', (e) => messages.push(e.data as PayMessage))
+    },
+  })
+  const button = (label: string) =>
+    [...dom.window.document.querySelectorAll('button')].find((b) => b.textContent === label)
+  return { dom, html, messages, button }
+}
+
+describe('pay page', () => {
+  it('shows the amount and order id of a signed order, with 支付 and 取消', async () => {
+    const page = await openPayPage(good)
+    const text = page.dom.window.document.querySelector('main')?.textContent ?? ''
+    expect(text).toContain('12.50')
+    expect(text).toContain('T20240501001')
+    expect(text).not.toContain('订单信息无效')
+    expect(page.button('支付')).toBeDefined()
+    expect(page.button('取消')).toBeDefined()
+  })
+
+  it('is a self-contained page guarded by a content security policy', async () => {
+    const res = await fetch(`${sb.url}/__pay?orderInfo=${encodeURIComponent(good)}`)
+    const html = await res.text()
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/)
+    expect(res.headers.get('content-security-policy')).toMatch(/default-src 'none'/)
+    expect(html).toMatch(/name="viewport"/)
+    expect(html).not.toMatch(/<(link|img)\b|\bsrc=/)
+  })
+
+  it('reports success to its parent after a confirmed payment', async () => {
+    const page = await openPayPage(good)
+    page.button('支付')?.click()
+    await vi.waitFor(() => expect(page.messages).toHaveLength(1))
+    expect(page.messages[0]).toEqual({ type: 'sandbox-pay', result: 'success', orderId: 'T20240501001' })
+  })
+
+  it('reports fail and shows "订单信息无效" when the sandbox refuses the confirmation', async () => {
+    const page = await openPayPage(good)
+    // the order was signed with another secret than the one the sandbox now checks
+    vi.stubEnv('SANDBOX_PAY_SECRET', 'rotated')
+    try {
+      page.button('支付')?.click()
+      await vi.waitFor(() => expect(page.messages).toHaveLength(1))
+    } finally {
+      vi.unstubAllEnvs()
+    }
+    expect(page.messages[0]).toMatchObject({ type: 'sandbox-pay', result: 'fail', orderId: 'T20240501001' })
+    expect(page.dom.window.document.querySelector('main')?.textContent).toContain('订单信息无效')
+  })
+
+  it('reports cancel without paying', async () => {
+    const paid = vi.fn()
+    const off = onPaid(paid)
+    try {
+      const page = await openPayPage(good)
+      page.button('取消')?.click()
+      await vi.waitFor(() => expect(page.messages).toHaveLength(1))
+      expect(page.messages[0]).toMatchObject({ type: 'sandbox-pay', result: 'cancel' })
+    } finally {
+      off()
+    }
+    expect(paid).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a bad sign', good.replace('12.50', '99.00'), 'wxpay'],
+    ['an unparsable order', 'not an order', 'wxpay'],
+    ['a provider other than the signed one', good, 'alipay'],
+  ])('shows "订单信息无效" for %s and reports fail', async (_, orderInfo, provider) => {
+    const page = await openPayPage(orderInfo, provider)
+    expect(page.dom.window.document.querySelector('main')?.textContent).toContain('订单信息无效')
+    expect(page.button('支付')).toBeUndefined()
+    page.button('返回')?.click()
+    await vi.waitFor(() => expect(page.messages).toHaveLength(1))
+    expect(page.messages[0]).toMatchObject({ type: 'sandbox-pay', result: 'fail' })
+  })
+
+  it('echoes a hostile order only as text', async () => {
+    const hostile = `<img src=x onerror="parent.hacked=1">"'&</script><script>parent.hacked=2</script>`
+    const info = makeOrderInfo({ orderId: hostile, amount: 1, provider: 'alipay' })
+    const page = await openPayPage(info, 'alipay')
+    const doc = page.dom.window.document
+    expect(doc.querySelectorAll('img')).toHaveLength(0)
+    expect(doc.querySelectorAll('script')).toHaveLength(1)
+    expect(doc.querySelector('main')?.textContent).toContain(hostile)
+    expect((page.dom.window as unknown as { hacked?: number }).hacked).toBeUndefined()
+
+    page.button('支付')?.click()
+    await vi.waitFor(() => expect(page.messages).toHaveLength(1))
+    expect(page.messages[0]).toEqual({ type: 'sandbox-pay', result: 'success', orderId: hostile })
+  })
+
+  it('escapes an unparsable hostile orderInfo too', async () => {
+    const page = await openPayPage(`"><script>parent.hacked=1</script>`)
+    expect(page.dom.window.document.querySelectorAll('script')).toHaveLength(1)
+    expect((page.dom.window as unknown as { hacked?: number }).hacked).toBeUndefined()
+  })
+})
