@@ -42,7 +42,7 @@ test.describe('start road', () => {
     expect(await app.storage('storeid')).toBe(kept)
   })
 
-  test('no reply to the store request goes home without showing the slides', async ({ app, page, sandbox }) => {
+  test('no reply to the store request goes home without showing the slides', async ({ app, sandbox }) => {
     await sandbox.fault({ path: 'app/store/init_store.htm', kind: 'drop' })
     await app.start()
     await app.expectRoute('pages/index/index')

@@ -30,7 +30,11 @@ function formatAmount(amount: number | string): string {
   return n.toFixed(2)
 }
 
-export function makeOrderInfo(order: { orderId: string; amount: number | string; provider: PayProvider }): string {
+export function makeOrderInfo(order: {
+  orderId: string
+  amount: number | string
+  provider: PayProvider
+}): string {
   const unsigned = new URLSearchParams({
     orderId: order.orderId,
     amount: formatAmount(order.amount),
@@ -77,7 +81,13 @@ export function confirmPayment(state: SandboxState, orderInfo: string): boolean 
   return true
 }
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+}
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c)

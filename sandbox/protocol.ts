@@ -41,9 +41,20 @@ export function toReply(outcome: Outcome): unknown {
   switch (outcome.kind) {
     case 'ok':
       // data that some replies carry beside the envelope fields must not overwrite them
-      return { ...outcome.topLevel, respCode: SUCCESS, respMsg: outcome.respMsg ?? '成功', code: 0, body: outcome.body }
+      return {
+        ...outcome.topLevel,
+        respCode: SUCCESS,
+        respMsg: outcome.respMsg ?? '成功',
+        code: 0,
+        body: outcome.body,
+      }
     case 'fail':
-      return { respCode: outcome.respCode ?? FAILURE, respMsg: outcome.respMsg, code: outcome.code ?? 0, body: null }
+      return {
+        respCode: outcome.respCode ?? FAILURE,
+        respMsg: outcome.respMsg,
+        code: outcome.code ?? 0,
+        body: null,
+      }
     case 'raw':
       return outcome.value
   }

@@ -8,29 +8,29 @@ import type { UploadedFile } from './multipart'
 
 export type Method = 'GET' | 'POST'
 
-export type FieldSpec =
+export type FieldRule =
   | { type: 'text' | 'int' | 'number'; optional: boolean }
   | { type: 'enum'; optional: boolean; values: readonly string[] }
 
-export type FieldSchema = Record<string, FieldSpec>
+export type FieldSchema = Record<string, FieldRule>
 
 /** Any text; a required text must not be empty. */
-export const text = (opts: { optional?: boolean } = {}): FieldSpec => ({
+export const text = (opts: { optional?: boolean } = {}): FieldRule => ({
   type: 'text',
   optional: !!opts.optional,
 })
 /** A whole number written as text, e.g. "42" or "-1". */
-export const int = (opts: { optional?: boolean } = {}): FieldSpec => ({
+export const int = (opts: { optional?: boolean } = {}): FieldRule => ({
   type: 'int',
   optional: !!opts.optional,
 })
 /** A decimal number written as text, e.g. "12.50". */
-export const num = (opts: { optional?: boolean } = {}): FieldSpec => ({
+export const num = (opts: { optional?: boolean } = {}): FieldRule => ({
   type: 'number',
   optional: !!opts.optional,
 })
 /** One of the given texts; list '' among the values when the empty text is allowed. */
-export const oneOf = (values: readonly string[], opts: { optional?: boolean } = {}): FieldSpec => ({
+export const oneOf = (values: readonly string[], opts: { optional?: boolean } = {}): FieldRule => ({
   type: 'enum',
   optional: !!opts.optional,
   values,
@@ -91,22 +91,22 @@ const NUMBER = /^-?(\d+(\.\d*)?|\.\d+)$/
 
 /** The name of the first missing or malformed field, or undefined when all are fine. */
 export function invalidField(schema: FieldSchema, fields: Record<string, string>): string | undefined {
-  for (const [name, spec] of Object.entries(schema)) {
+  for (const [name, rule] of Object.entries(schema)) {
     const value = fields[name]
-    if (spec.type === 'enum') {
+    if (rule.type === 'enum') {
       if (value === undefined) {
-        if (spec.optional) continue
+        if (rule.optional) continue
         return name
       }
-      if (!spec.values.includes(value)) return name
+      if (!rule.values.includes(value)) return name
       continue
     }
     if (value === undefined || value === '') {
-      if (spec.optional) continue
+      if (rule.optional) continue
       return name
     }
-    if (spec.type === 'int' && !INT.test(value)) return name
-    if (spec.type === 'number' && !NUMBER.test(value)) return name
+    if (rule.type === 'int' && !INT.test(value)) return name
+    if (rule.type === 'number' && !NUMBER.test(value)) return name
   }
   return undefined
 }

@@ -2,9 +2,12 @@
 // state; reset builds it anew from the seed, so tests never see each other's changes.
 
 import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-export const DATA_DIR = fileURLToPath(new URL('./data/', import.meta.url))
+// from the module's own path, not a URL object: under a browser-like test environment the global
+// URL is not Node's and fileURLToPath refuses it
+export const DATA_DIR = join(dirname(fileURLToPath(import.meta.url)), 'data') + '/'
 
 export interface Store {
   id: string

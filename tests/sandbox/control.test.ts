@@ -43,7 +43,11 @@ describe('faults', () => {
 
   it.each([
     ['expired', {}, { respCode: 'E000000401', respMsg: 'User token expired!', code: 0 }],
-    ['fail', { respMsg: '余票不足' }, { respCode: expect.not.stringMatching(OK), respMsg: '余票不足', code: 0 }],
+    [
+      'fail',
+      { respMsg: '余票不足' },
+      { respCode: expect.not.stringMatching(OK), respMsg: '余票不足', code: 0 },
+    ],
   ] as const)('answers a %s envelope', async (kind, extra, expected) => {
     await sb.fault({ path: FIRST, kind, ...extra })
     expect(await (await postFirst()).json()).toMatchObject(expected)

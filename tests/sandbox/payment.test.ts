@@ -107,7 +107,8 @@ async function openPayPage(orderInfo: string, provider = 'wxpay') {
     url: address,
     runScripts: 'dangerously',
     beforeParse(window) {
-      window.fetch = (input: RequestInfo | URL, init?: RequestInit) => fetch(new URL(String(input), sb.url), init)
+      window.fetch = (input: RequestInfo | URL, init?: RequestInit) =>
+        fetch(new URL(String(input), sb.url), init)
       window.addEventListener('message', (e) => messages.push(e.data as PayMessage))
     },
   })

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { fail, ok, toReply } from '../../sandbox/protocol'
 import {
   createRegistry,
   int,
@@ -69,5 +70,27 @@ describe('createRegistry', () => {
     const registry = createRegistry([r])
     expect(registry.lookup('app/air_passenger_del.htm')).toBe(r)
     expect(registry.lookup('//app/air_passenger_del.htm')).toBe(r)
+  })
+})
+
+describe('toReply', () => {
+  it('puts top-level data beside the envelope without letting it replace an envelope field', () => {
+    const reply = toReply(ok({ id: 1 }, { topLevel: { passengerTmList: [], respCode: 'X', code: 100 } }))
+    expect(reply).toEqual({
+      passengerTmList: [],
+      respCode: 'C000000000',
+      respMsg: '成功',
+      code: 0,
+      body: { id: 1 },
+    })
+  })
+
+  it('gives a failure code 0 and no body', () => {
+    expect(toReply(fail('门店不存在'))).toEqual({
+      respCode: 'E000000001',
+      respMsg: '门店不存在',
+      code: 0,
+      body: null,
+    })
   })
 })

@@ -21,9 +21,9 @@ async function send(path: string, init: RequestInit = {}) {
 
 describe('first', () => {
   it('answers the store id for the app code, in the envelope', async () => {
-    expect(await sb.post('app/store/init_store.htm', { code: 'WLAPP', storeid: '', authorization1: '' })).toEqual(
-      { respCode: OK, respMsg: expect.any(String), code: 0, body: '1' },
-    )
+    expect(
+      await sb.post('app/store/init_store.htm', { code: 'WLAPP', storeid: '', authorization1: '' }),
+    ).toEqual({ respCode: OK, respMsg: expect.any(String), code: 0, body: '1' })
   })
 
   it('refuses an unknown store code with a failure envelope', async () => {
@@ -252,7 +252,11 @@ describe('sign-in rule', () => {
 
 describe('request log', () => {
   it('records method, path, storeid header and form fields of each API request', async () => {
-    await sb.post('app/store/init_store.htm', { code: 'WLAPP', storeid: '', authorization1: '' }, { storeid: '' })
+    await sb.post(
+      'app/store/init_store.htm',
+      { code: 'WLAPP', storeid: '', authorization1: '' },
+      { storeid: '' },
+    )
     await sb.get('app/searchCountry.htm', { storeid: '1' }, { storeid: '1' })
     expect(await sb.requests()).toEqual([
       {
