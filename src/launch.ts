@@ -1,4 +1,5 @@
-import { checkAppUpdate, getStorage, getStorageSync, log } from '@/platform'
+import type { App } from 'vue'
+import { checkAppUpdate, getStorage, getStorageSync, log, logError, RequestError } from '@/platform'
 import type { UserInfo } from '@/common/types/user'
 
 interface Store {
@@ -25,4 +26,18 @@ export function launch(store: Store, update: (manual?: boolean) => Promise<void>
 
 export function watchAppVisibility(): void {
   document.addEventListener('visibilitychange', () => log(document.hidden ? 'App Hide' : 'App Show'))
+}
+
+/**
+ * A call that got no reply has already sent the user home and fails so that its page stops:
+ * that failure is expected and stays quiet. Anything else is logged.
+ */
+export function installErrorHandling(app: App): void {
+  app.config.errorHandler = (err, _vm, info) => {
+    if (!(err instanceof RequestError)) logError(`${info}:`, err)
+  }
+}
+
+export function quietNoReply(ev: PromiseRejectionEvent): void {
+  if (ev.reason instanceof RequestError) ev.preventDefault()
 }

@@ -3,17 +3,15 @@ import { createPinia } from 'pinia'
 import mitt from 'mitt'
 import App from './App.vue'
 import { appConfig, ENTRY_PAGE } from './pages'
-import { launch, watchAppVisibility } from './launch'
+import { installErrorHandling, launch, quietNoReply, watchAppVisibility } from './launch'
 import { $Api } from '@/common/api'
 import { $api } from '@/common/pageHelpers'
 import { useStore } from '@/store'
 import {
   firstPageShown,
   installLayoutUnit,
-  logError,
   registerRoutes,
   reLaunch,
-  RequestError,
   restoreStack,
   savedStack,
   startHistory,
@@ -33,14 +31,8 @@ globals.$store = store
 globals.$api = $api
 globals.$Api = $Api
 
-// a call that got no reply has already sent the user home; the page simply stops
-const isNoReply = (e: unknown) => e instanceof RequestError
-app.config.errorHandler = (err, _vm, info) => {
-  if (!isNoReply(err)) logError(`${info}:`, err)
-}
-window.addEventListener('unhandledrejection', (ev) => {
-  if (isNoReply(ev.reason)) ev.preventDefault()
-})
+installErrorHandling(app)
+window.addEventListener('unhandledrejection', quietNoReply)
 
 installLayoutUnit()
 launch(store)

@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import App from '@/App.vue'
 import { registerRoutes, resetRouter, type AppConfig, type RouteRecord } from '@/platform'
 import { appConfig } from '@/pages'
+import { installErrorHandling } from '@/launch'
 
 /** Mounts the page host on a route table (the app's own unless another is given). */
 export async function mountHost(config: AppConfig = appConfig): Promise<VueWrapper> {
@@ -11,7 +12,10 @@ export async function mountHost(config: AppConfig = appConfig): Promise<VueWrapp
   registerRoutes(config)
   const pinia = createPinia()
   setActivePinia(pinia)
-  const wrapper = mount(App, { attachTo: document.body, global: { plugins: [pinia] } })
+  const wrapper = mount(App, {
+    attachTo: document.body,
+    global: { plugins: [pinia, { install: installErrorHandling }] },
+  })
   await flushPromises()
   return wrapper
 }
