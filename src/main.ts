@@ -8,7 +8,9 @@ import { $Api } from '@/common/api'
 import { $api } from '@/common/pageHelpers'
 import { useStore } from '@/store'
 import {
+  findRoute,
   firstPageShown,
+  getStorageSync,
   installLayoutUnit,
   registerRoutes,
   reLaunch,
@@ -42,7 +44,10 @@ app.mount('#app')
 void (async () => {
   const saved = savedStack()
   startHistory()
-  if (!(saved && (await restoreStack(saved)))) await reLaunch(`/${ENTRY_PAGE}`)
+  if (saved && (await restoreStack(saved))) return
+  // while the start page waits for the store id, fetch the page it will go on to
+  void findRoute(getStorageSync('launchFlag') ? 'pages/index/index' : 'pages/guide/list')?.load?.()
+  await reLaunch(`/${ENTRY_PAGE}`)
 })()
 
 void firstPageShown.then(() => document.getElementById('launch-screen')?.remove())

@@ -15,7 +15,11 @@ function route(path: string, title: string | undefined, style: WindowStyle = {},
   return { path, style: title === undefined ? style : { navigationBarTitleText: title, ...style }, ...extra }
 }
 
-const pages = import.meta.glob<{ default: import('vue').Component }>('./pages/**/*.vue')
+type PageModule = { default: import('vue').Component }
+const pages = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/guide/index.vue'])
+// the entry page ships with the app: the first screen then waits for no second download
+const entryPage = import.meta.glob<PageModule>('./pages/guide/index.vue', { eager: true })
+for (const [file, mod] of Object.entries(entryPage)) pages[file] = () => Promise.resolve(mod)
 
 export const routes: RouteRecord[] = [
   route('pages/guide/index', '启动页', custom, { isQuit: true }),
