@@ -1,11 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServer } from 'node:net'
 import { $Api, apiCall, getNextDate, getTodayNow, hasLetter, Toweek, type FormData } from '@/common/api'
 import { setBaseUri } from '@/common/settings'
 import { getCurrentPages, RequestError, setStorageSync } from '@/platform'
 import * as ui from '@/platform/ui'
 import { mountHost, settle, testConfig } from '../helpers/app'
-import { startTestSandbox, type TestSandbox } from '../helpers/sandbox'
+import { useSandbox } from '../helpers/useSandbox'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 
@@ -21,20 +21,13 @@ const config = testConfig(
   ['pages/index/index'],
 )
 
-let sandbox: TestSandbox
+const box = useSandbox()
 let host: VueWrapper
 
 const toasts = () => vi.mocked(ui.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const routes = () => getCurrentPages().map((p) => p.route)
 
-beforeAll(async () => {
-  sandbox = await startTestSandbox()
-})
-afterAll(() => sandbox.close())
-
 beforeEach(async () => {
-  await sandbox.reset()
-  setBaseUri(sandbox.apiBase)
   vi.mocked(ui.showToast).mockClear()
   vi.mocked(ui.showLoading).mockClear()
   vi.mocked(ui.hideLoading).mockClear()
@@ -71,7 +64,7 @@ describe('apiCall replies', () => {
       'x',
     ],
   ])('%s asks for a sign-in', async (_, fault, messages, body) => {
-    await sandbox.fault({ path: FIRST, ...(fault as { kind: 'expired' }) })
+    await box.current.fault({ path: FIRST, ...(fault as { kind: 'expired' }) })
     const reply = await apiCall('post', FIRST, { code: 'WLAPP' })
     await settle()
     expect(reply?.body).toBe(body)
@@ -80,21 +73,21 @@ describe('apiCall replies', () => {
   })
 
   it('two calls that both meet an expired sign-in each open the sign-in page', async () => {
-    await sandbox.fault({ path: FIRST, kind: 'expired' })
+    await box.current.fault({ path: FIRST, kind: 'expired' })
     await Promise.all([apiCall('post', FIRST, { code: 'WLAPP' }), apiCall('post', FIRST, { code: 'WLAPP' })])
     await settle()
     expect(routes()).toEqual(['pages/guide/index', 'pages/public/login', 'pages/public/login'])
   })
 
   it('a reply that is not JSON completes with nothing and shows nothing', async () => {
-    await sandbox.fault({ path: FIRST, kind: 'notJson' })
+    await box.current.fault({ path: FIRST, kind: 'notJson' })
     expect(await apiCall('post', FIRST, { code: 'WLAPP' })).toBeUndefined()
     expect(toasts()).toEqual([])
     expect(routes()).toEqual(['pages/guide/index'])
   })
 
   it('a dropped connection switches to the home tab and fails the call', async () => {
-    await sandbox.fault({ path: FIRST, kind: 'drop' })
+    await box.current.fault({ path: FIRST, kind: 'drop' })
     await expect(apiCall('post', FIRST, { code: 'WLAPP' }, true)).rejects.toBeInstanceOf(RequestError)
     await settle()
     expect(routes()).toEqual(['pages/index/index'])
@@ -115,7 +108,7 @@ describe('apiCall replies', () => {
   })
 
   it('a server that never answers times out after 60 seconds', async () => {
-    await sandbox.fault({ path: FIRST, kind: 'delay', ms: 120000 })
+    await box.current.fault({ path: FIRST, kind: 'delay', ms: 120000 })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
       const call = apiCall('post', FIRST, { code: 'WLAPP' })
@@ -138,7 +131,7 @@ describe('apiCall request', () => {
     const data: FormData = { code: 'WLAPP' }
     await apiCall('post', FIRST, data)
     expect(data).toEqual({ code: 'WLAPP', storeid: '9', authorization1: '42' })
-    const [req] = await sandbox.requests()
+    const [req] = await box.current.requests()
     expect(req).toMatchObject({
       method: 'POST',
       path: FIRST,
@@ -149,20 +142,20 @@ describe('apiCall request', () => {
 
   it('before the first start and signed out both travel as empty texts', async () => {
     await apiCall('post', FIRST, { code: 'WLAPP' })
-    const [req] = await sandbox.requests()
+    const [req] = await box.current.requests()
     expect(req.fields).toMatchObject({ storeid: '', authorization1: '' })
   })
 
   it('GET puts the fields in the query string', async () => {
     await apiCall('GET', $Api.hotel.searchCountry, { keyword: '泰' })
-    const [req] = await sandbox.requests()
+    const [req] = await box.current.requests()
     expect(req.method).toBe('GET')
     expect(req.url).toContain('keyword=%E6%B3%B0')
   })
 
   it('routes a path that begins with "/" with two slashes in a row', async () => {
     await apiCall('post', $Api.index.deletepassengers, { id: '1' })
-    const [req] = await sandbox.requests()
+    const [req] = await box.current.requests()
     expect(req.url).toContain('/api//app/air_passenger_del.htm')
   })
 

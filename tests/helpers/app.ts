@@ -35,18 +35,9 @@ export function testConfig(pages: Record<string, Component | null>, tabs: string
   }))
   return {
     entryPagePath: routes[0].path,
-    window: {
-      navigationBarTitleText: '沃岚票务',
-      navigationBarTextStyle: 'black',
-      navigationBarBackgroundColor: '#FFFFFF',
-      backgroundColor: '#f8f8f8',
-    },
+    window: appConfig.window,
     tabBar: {
-      color: '#C0C4CC',
-      selectedColor: '#5896fa',
-      backgroundColor: '#ffffff',
-      borderStyle: 'black',
-      height: '50px',
+      ...appConfig.tabBar,
       list: tabs.map((t) => ({ pagePath: t, text: t, iconPath: 'a.svg', selectedIconPath: 'b.svg' })),
     },
     routes,

@@ -1,12 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { setBaseUri } from '@/common/settings'
 import { getCurrentPages, getStorageSync, reLaunch, setStorageSync } from '@/platform'
 import { mountHost, settle } from '../../helpers/app'
-import { startTestSandbox, type TestSandbox } from '../../helpers/sandbox'
+import { useSandbox } from '../../helpers/useSandbox'
 
 const FIRST = 'app/store/init_store.htm'
-let sandbox: TestSandbox
+const box = useSandbox()
 let host: VueWrapper
 
 const routes = () => getCurrentPages().map((p) => p.route)
@@ -19,20 +18,12 @@ async function start() {
   await settle()
 }
 
-beforeAll(async () => {
-  sandbox = await startTestSandbox()
-})
-afterAll(() => sandbox.close())
-beforeEach(async () => {
-  await sandbox.reset()
-  setBaseUri(sandbox.apiBase)
-})
 afterEach(() => host?.unmount())
 
 describe('start page', () => {
   it('asks for the store id without a loading indicator and shows the slides on a first start', async () => {
     await start()
-    const [req] = await sandbox.requests()
+    const [req] = await box.current.requests()
     expect(req).toMatchObject({ path: FIRST, method: 'POST', fields: { code: 'WLAPP', storeid: '' } })
     expect(getStorageSync('storeid')).not.toBe('')
     expect(routes()).toEqual(['pages/guide/list'])
@@ -52,16 +43,16 @@ describe('start page', () => {
   ])('keeps the stored store id after %s and runs the guide test as usual', async (_, fault) => {
     setStorageSync('storeid', '7')
     setStorageSync('launchFlag', true)
-    await sandbox.fault({ path: FIRST, ...(fault as { kind: 'fail' }) })
+    await box.current.fault({ path: FIRST, ...(fault as { kind: 'fail' }) })
     await start()
     expect(getStorageSync('storeid')).toBe('7')
     expect(routes()).toEqual(['pages/index/index'])
-    const [req] = await sandbox.requests()
+    const [req] = await box.current.requests()
     expect(req.fields.storeid).toBe('7')
   })
 
   it('without any reply, the home tab opens and the slides wait for the next start', async () => {
-    await sandbox.fault({ path: FIRST, kind: 'drop' })
+    await box.current.fault({ path: FIRST, kind: 'drop' })
     await start()
     expect(routes()).toEqual(['pages/index/index'])
     expect(getStorageSync('launchFlag')).toBe('')

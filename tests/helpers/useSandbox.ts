@@ -1,0 +1,25 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { setBaseUri } from '@/common/settings'
+import { startTestSandbox, type TestSandbox } from './sandbox'
+
+/**
+ * One sandbox for the test file, reset before each test, with the app's base address pointed at
+ * it. Read `.current` inside tests and hooks.
+ */
+export function useSandbox(): { readonly current: TestSandbox } {
+  let sandbox: TestSandbox | undefined
+  beforeAll(async () => {
+    sandbox = await startTestSandbox()
+  })
+  afterAll(() => sandbox?.close())
+  beforeEach(async () => {
+    await sandbox!.reset()
+    setBaseUri(sandbox!.apiBase)
+  })
+  return {
+    get current() {
+      if (!sandbox) throw new Error('sandbox not started yet')
+      return sandbox
+    },
+  }
+}
