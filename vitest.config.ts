@@ -10,6 +10,8 @@ export default mergeConfig(
       setupFiles: ['tests/helpers/setup.ts'],
       restoreMocks: true,
       testTimeout: 15000,
+      // Vant's per-component style modules import CSS, which Node cannot load: run them through Vite
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )

@@ -2,6 +2,7 @@ import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant/es/action-sheet'
 import 'vant/es/action-sheet/style'
 import type { ActionSheetResult } from './ui'
+import { addBackHandler } from './router'
 
 export function openActionSheet(items: string[], cancelText: string): Promise<ActionSheetResult> {
   return new Promise((resolve) => {
@@ -9,6 +10,11 @@ export function openActionSheet(items: string[], cancelText: string): Promise<Ac
     document.body.appendChild(host)
     const show = ref(true)
     let result = -1
+    // the user's back closes the sheet first; the router's own history steps do not
+    const releaseBack = addBackHandler(() => {
+      show.value = false
+      return true
+    })
     const app = createApp({
       render: () =>
         h(ActionSheet, {
@@ -18,8 +24,10 @@ export function openActionSheet(items: string[], cancelText: string): Promise<Ac
           cancelText,
           closeOnClickAction: true,
           teleport: 'body',
+          closeOnPopstate: false,
           onSelect: (_: unknown, index: number) => (result = index),
           onClosed: () => {
+            releaseBack()
             app.unmount()
             host.remove()
             resolve({ tapIndex: result })

@@ -69,21 +69,40 @@ export function getLocation(): Promise<Position> {
 export function geoLink(opts: Position & { name?: string }): string {
   const lat = Number(opts.latitude)
   const lng = Number(opts.longitude)
-  const label = opts.name ? `(${encodeURIComponent(opts.name)})` : ''
+  // the label sits in brackets, so brackets in the name are escaped too
+  const name = opts.name && encodeURIComponent(opts.name).replace(/\(/g, '%28').replace(/\)/g, '%29')
+  const label = name ? `(${name})` : ''
   return `geo:${lat},${lng}?q=${lat},${lng}${label}`
 }
 
+// Coordinates come from server records: an empty or missing one is no position, not 0.
+function coordinate(v: unknown, limit: number): boolean {
+  if (typeof v !== 'number' && (typeof v !== 'string' || v.trim() === '')) return false
+  const n = Number(v)
+  return Number.isFinite(n) && Math.abs(n) <= limit
+}
+
 export function openLocation(opts: Position & { name?: string; address?: string }): boolean {
-  if (!Number.isFinite(Number(opts.latitude)) || !Number.isFinite(Number(opts.longitude))) return false
+  if (!coordinate(opts.latitude, 90) || !coordinate(opts.longitude, 180)) return false
   window.location.href = geoLink(opts)
   return true
 }
 
+const versionParts = (v: string) => v.split('.').map((p) => parseInt(p, 10) || 0)
 
+/** True when `published` is a later dotted version than `running`. */
+function isNewer(published: string, running: string): boolean {
+  const a = versionParts(published)
+  const b = versionParts(running)
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    if ((a[i] ?? 0) !== (b[i] ?? 0)) return (a[i] ?? 0) > (b[i] ?? 0)
+  }
+  return false
+}
 
 /**
  * The web build is updated by reloading it: the check compares the running version with the one
- * the server publishes and offers a reload. `manual` also reports "up to date".
+ * the server publishes and offers a reload when that one is newer. `manual` also reports "up to date".
  */
 export async function checkAppUpdate(manual = false): Promise<void> {
   try {
@@ -91,7 +110,7 @@ export async function checkAppUpdate(manual = false): Promise<void> {
     if (!res.ok) return
     const { version } = (await res.json()) as { version?: string }
     const running = typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : ''
-    if (version && running && version !== running) {
+    if (version && running && isNewer(String(version), running)) {
       const { confirm } = await showModal({ title: '发现新版本', content: `新版本 ${version} 已发布，是否立即更新？` })
       if (confirm) location.reload()
     } else if (manual) {

@@ -4,6 +4,8 @@ import mitt from 'mitt'
 type Handler = (payload?: unknown) => void
 
 const bus = mitt<Record<string, unknown>>()
+// $once subscribes a wrapper; $off is given the caller's handler and must find the wrapper by it
+const onceHandlers = new WeakMap<Handler, Handler>()
 
 export function $on(name: string, handler: Handler): void {
   bus.on(name, handler)
@@ -11,6 +13,9 @@ export function $on(name: string, handler: Handler): void {
 
 export function $off(name: string, handler?: Handler): void {
   bus.off(name, handler)
+  if (!handler) return
+  const subscribed = [...(bus.all.get(name) ?? [])] as Handler[]
+  for (const h of subscribed) if (onceHandlers.get(h) === handler) bus.off(name, h)
 }
 
 export function $once(name: string, handler: Handler): void {
@@ -18,6 +23,7 @@ export function $once(name: string, handler: Handler): void {
     bus.off(name, wrapper)
     handler(payload)
   }
+  onceHandlers.set(wrapper, handler)
   bus.on(name, wrapper)
 }
 

@@ -115,8 +115,11 @@ export function useCountDown(endTime: () => number, onEnd?: () => void) {
     }
   }
   const start = () => {
+    if (ticking !== undefined) return tick()
     tick()
-    if (ticking === undefined && left.value > 0) ticking = timers.setInterval(tick, 1000)
+    if (left.value > 0) ticking = timers.setInterval(tick, 1000)
+    // already over when started: it ends now, not never
+    else onEnd?.()
   }
   const stop = () => {
     if (ticking !== undefined) timers.clear(ticking)

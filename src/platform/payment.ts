@@ -41,6 +41,10 @@ export function requestPayment(opts: { provider: PaymentProvider; orderInfo: str
     frame.src = target.href
     frame.setAttribute('style', 'width:100%;max-width:500px;height:70%;border:0;border-radius:12px 12px 0 0;background:#fff')
     layer.appendChild(frame)
+    // the frame reports nothing when its page cannot load: a tap beside it always backs out
+    layer.addEventListener('click', (ev) => {
+      if (ev.target === layer) finish({ result: 'cancel', errMsg: 'requestPayment:fail cancel' })
+    })
 
     const finish = (res: PaymentResult) => {
       window.removeEventListener('message', onMessage)
@@ -54,7 +58,6 @@ export function requestPayment(opts: { provider: PaymentProvider; orderInfo: str
       finish({ result: ev.data.result, errMsg: ev.data.result === 'success' ? undefined : `requestPayment:fail ${ev.data.result}` })
     }
     window.addEventListener('message', onMessage)
-    frame.addEventListener('error', () => finish({ result: 'fail', errMsg: 'requestPayment:fail bridge unreachable' }))
     document.body.appendChild(layer)
   })
 }

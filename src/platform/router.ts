@@ -335,15 +335,32 @@ function syncHistory(): void {
   }
 }
 
+const backHandlers: Array<() => boolean> = []
+
+/**
+ * Lets an open dialog or sheet take the user's back first, as on a phone: the handler closes
+ * it and returns true, and the page stays. Returns the function that removes the handler.
+ */
+export function addBackHandler(fn: () => boolean): () => void {
+  backHandlers.push(fn)
+  return () => {
+    const i = backHandlers.indexOf(fn)
+    if (i >= 0) backHandlers.splice(i, 1)
+  }
+}
+
 function onPopState(ev: PopStateEvent): void {
   if (ignorePops > 0) {
+    // our own step back over the guard entry: not the user's back
     ignorePops--
     guard = !!(ev.state as { appGuard?: boolean } | null)?.appGuard
     syncHistory()
     return
   }
   guard = false
-  if (!userBack()) syncHistory()
+  const popup = backHandlers[backHandlers.length - 1]
+  if (popup?.()) syncHistory()
+  else if (!userBack()) syncHistory()
 }
 
 function saveStack(): void {
@@ -360,8 +377,9 @@ export function savedStack(): string[] | null {
     const urls = JSON.parse(sessionStorage.getItem(STACK_KEY) ?? 'null') as unknown
     if (!Array.isArray(urls) || urls.length === 0 || !urls.every((u) => typeof u === 'string')) return null
     const top = urls[urls.length - 1] as string
-    // a fresh open of the app's address starts at the entry page; a reload keeps its page
-    if (typeof location === 'undefined' || location.hash !== `#${top}`) return null
+    // a fresh open of the app's address starts at the entry page; a reload keeps its page (the
+    // browser hands the hash back percent-encoded, so compare it in that form)
+    if (typeof location === 'undefined' || new URL(`#${top}`, location.href).hash !== location.hash) return null
     return urls as string[]
   } catch {
     return null

@@ -1,6 +1,12 @@
 import DOMPurify from 'dompurify'
 
-const ALLOWED_URI = /^(?:https?:|data:image\/(?:png|gif|jpe?g|webp);|\/|\.{0,2}\/|[^:]*$)/i
+const ALLOWED_URI = /^(?:https?:|tel:|mailto:|data:image\/(?:png|gif|jpe?g|webp);|\/|\.{0,2}\/|[^:]*$)/i
+
+// Inline styles stay (goods texts size their pictures with them), but nothing in server HTML may
+// lay itself over the app.
+DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+  if (data.attrName === 'style') data.attrValue = data.attrValue.replace(/(^|;)\s*position\s*:[^;]*/gi, '$1')
+})
 
 export function sanitizeHtml(html: string): string {
   return DOMPurify.sanitize(html ?? '', {

@@ -2,6 +2,8 @@
 // Toasts come with the first screen; the dialog and the sheet load when first used.
 import { allowMultipleToast, closeToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
+import type { DialogOptions } from 'vant/es/dialog/types'
+import { addBackHandler } from './router'
 // The toast's own styles without the icon font, which only success and failure toasts need
 // and which would weigh more than the rest of the first screen's styles together.
 import 'vant/es/style/base.css'
@@ -83,14 +85,33 @@ export interface ModalResult {
   cancel: boolean
 }
 
-export async function showModal(opts: ModalOptions): Promise<ModalResult> {
-  const [{ showDialog }] = await Promise.all([
+// The dialog is a single instance and a second call would take over the first one's answer, so
+// modals wait for each other.
+let modalQueue: Promise<unknown> = Promise.resolve()
+
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  const answer = modalQueue.then(() => openModal(opts))
+  modalQueue = answer.catch(() => undefined)
+  return answer
+}
+
+async function openModal(opts: ModalOptions): Promise<ModalResult> {
+  const [{ showDialog, closeDialog }] = await Promise.all([
     import('vant/es/dialog'),
     import('vant/es/dialog/style'),
   ])
   const showCancel = opts.showCancel ?? true
+  // A tap on the overlay and the back button close the dialog without answering its caller.
+  let dismiss: () => void = () => undefined
+  const dismissed = new Promise<'dismissed'>((resolve) => (dismiss = () => resolve('dismissed')))
+  const releaseBack = addBackHandler(() => {
+    dismiss()
+    closeDialog()
+    return true
+  })
   try {
-    const action = await showDialog({
+    // the dialog hands options it does not know to its popup, whose overlay emits clickOverlay
+    const options: DialogOptions & { onClickOverlay: () => void } = {
       title: opts.title,
       message: opts.content,
       showCancelButton: showCancel,
@@ -98,11 +119,15 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
       confirmButtonText: opts.confirmText ?? '确定',
       confirmButtonColor: '#5896fa',
       closeOnClickOverlay: true,
+      onClickOverlay: dismiss,
+      // the router steps over its own history entries; only the user's back closes the dialog
+      closeOnPopstate: false,
       className: 'app-modal',
-    })
+    }
+    const action = await Promise.race([showDialog(options).catch(() => 'cancel'), dismissed])
     return { confirm: action === 'confirm', cancel: action !== 'confirm' }
-  } catch {
-    return { confirm: false, cancel: true }
+  } finally {
+    releaseBack()
   }
 }
 

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { sanitizeHtml } from '@/platform/sanitize'
+import RichText from '@/platform/components/RichText.vue'
+
+describe('server HTML', () => {
+  it.each([
+    ['a script', '<p>票<script>alert(1)</script></p>', '<p>票</p>'],
+    ['an event handler', '<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
+    [
+      'a click handler on a kept link',
+      '<a href="https://a.cn" onclick="steal()">去</a>',
+      '<a href="https://a.cn">去</a>',
+    ],
+    ['a javascript: link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['a javascript: link in mixed case', '<a href="JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],
+    ['a javascript: link split by a tab', '<a href="java&#x09;script:alert(1)">x</a>', '<a>x</a>'],
+    ['a data: page link', '<a href="data:text/html,<script>alert(1)</script>">x</a>', '<a>x</a>'],
+    ['a javascript: srcset', '<img srcset="javascript:alert(1) 1x">', '<img>'],
+    ['an iframe', '<iframe src="https://a.cn"></iframe><p>后</p>', '<p>后</p>'],
+    ['a style tag', '<style>body{display:none}</style><p>后</p>', '<p>后</p>'],
+    ['a form', '<form action="https://a.cn"><input name="pwd"><button>去</button></form>', '去'],
+    ['an object and an embed', '<object data="x.swf"></object><embed src="x.swf">', ''],
+    ['a redirecting meta tag', '<meta http-equiv="refresh" content="0;url=https://evil.cn">', ''],
+    ['a base tag', '<base href="https://evil.cn/">', ''],
+    ['an svg link', '<svg><a xlink:href="javascript:alert(1)"><text>x</text></a></svg>', ''],
+  ])('removes %s', (_, html, expected) => {
+    expect(sanitizeHtml(html)).toBe(expected)
+  })
+
+  it.each([
+    ['paragraphs and bold text', '<p>出发 <b>08:00</b></p><p>到达 <strong>10:30</strong></p>'],
+    ['an https image', '<img src="https://img.a.cn/1.jpg" alt="酒店">'],
+    ['an http image', '<img src="http://img.a.cn/1.jpg">'],
+    ['a root-relative image', '<img src="/static/goods/1.png">'],
+    ['a relative image', '<img src="../img/1.png">'],
+    ['an emoji image', '<img src="static/emoji/1.gif" alt="[微笑]" class="emoji">'],
+    ['an https link', '<a href="https://www.a.cn/help?id=1">帮助</a>'],
+    ['an in-page link', '<a href="#notice">须知</a>'],
+    ['a list and a table', '<ul><li>一</li></ul><table><tbody><tr><td>1</td></tr></tbody></table>'],
+    ['an inline colour', '<span style="color: red;">红</span>'],
+    ['a raster data image', '<img src="data:image/png;base64,iVBORw0KGgo=">'],
+  ])('keeps %s', (_, html) => {
+    expect(sanitizeHtml(html)).toBe(html)
+  })
+
+  it('takes a missing text as empty', () => {
+    expect(sanitizeHtml(null as unknown as string)).toBe('')
+  })
+})
+
+describe('RichText', () => {
+  it('shows the sanitised markup and follows a new text', async () => {
+    const wrapper = mount(RichText, {
+      props: { nodes: '<p onclick="x()">你好<img src="x" onerror="alert(1)"></p>' },
+    })
+    expect(wrapper.find('.rich-text').element.innerHTML).toBe('<p>你好<img src="x"></p>')
+    await wrapper.setProps({ nodes: '<b>再见</b><script>alert(2)</script>' })
+    expect(wrapper.find('.rich-text').element.innerHTML).toBe('<b>再见</b>')
+    expect(wrapper.find('script').exists()).toBe(false)
+  })
+})
+
+describe('inline styles', () => {
+  it.each([
+    ['<p style="position:fixed;top:0;left:0;width:100%">x</p>', 'position'],
+    ['<div style="color:red; POSITION : absolute">x</div>', 'absolute'],
+  ])('keep their looks but never lay server HTML over the app: %s', (html, gone) => {
+    const out = sanitizeHtml(html)
+    expect(out.toLowerCase()).not.toContain(gone)
+    expect(out).toContain('x')
+  })
+
+  it('keeps dial and mail links', () => {
+    expect(sanitizeHtml('<a href="tel:4008001234">客服</a><a href="mailto:a@b.cn">邮件</a>')).toBe(
+      '<a href="tel:4008001234">客服</a><a href="mailto:a@b.cn">邮件</a>',
+    )
+  })
+})
