@@ -46,6 +46,8 @@ export interface RouteContext {
   /** The signed-in user named by the request, if any (always set on `auth` routes). */
   user: User | undefined
   state: SandboxState
+  /** The sandbox's console log (silent when quiet): where it "delivers" what a real server would send out. */
+  log: (line: string) => void
 }
 
 export type Handler = (ctx: RouteContext) => Outcome | Promise<Outcome>

@@ -18,6 +18,7 @@ import {
 } from './protocol'
 import { invalidField, normalisePath, type Method, type RouteContext } from './registry'
 import { createRouter } from './router'
+import { lastSms } from './sms'
 import { createState, DATA_DIR, loadSeed, sessionUser, signIn } from './state'
 import { sendStatus, serveApp, serveImage } from './static'
 
@@ -231,6 +232,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       headers: req.headers,
       user,
       state,
+      log,
     }
     let outcome: Outcome
     try {
@@ -249,6 +251,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       return text === '' ? {} : (JSON.parse(text) as unknown)
     }
     if (action === 'requests' && method === 'GET') return sendJson(res, 200, requests)
+    if (action === 'sms' && method === 'GET') {
+      const phone = new URLSearchParams((req.url ?? '').split('?')[1] ?? '').get('phone') ?? ''
+      return sendJson(res, 200, { code: lastSms(state, phone)?.code ?? null })
+    }
     if (method !== 'POST') return sendJson(res, 404, { ok: false, error: 'not found' })
     let input: unknown
     try {

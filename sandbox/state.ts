@@ -21,8 +21,9 @@ export interface User {
   id: string
   userName: string
   mobile: string
-  /** Plain text: the sandbox has no real accounts. Never logged. */
-  password: string
+  /** scrypt of the password with `salt`, hex; empty for an account known only by its mobile number. */
+  passwordHash: string
+  salt: string
   trueName: string
   sex: string
   photoPath: string
@@ -40,12 +41,27 @@ export interface PaidRecord {
   provider: string
 }
 
+export interface SentSms {
+  phone: string
+  /** Which request sent it: a code for the sign-in does not reset a password. */
+  purpose: 'login' | 'reset'
+  code: string
+  sentAt: number
+  /** Wrong tries against this code; it is void after a few. */
+  tries: number
+  used: boolean
+}
+
 export interface SandboxState {
   stores: Store[]
   users: User[]
   /** Ids of the signed-in users. */
   sessions: Set<string>
   paid: PaidRecord[]
+  /** SMS codes sent, oldest first. */
+  sms: SentSms[]
+  /** Times of recent wrong passwords, by user id. */
+  passwordFailures: Map<string, number[]>
 }
 
 function readJson<T>(name: string): T {
@@ -62,6 +78,8 @@ export function createState(seed: Seed): SandboxState {
     users: structuredClone(seed.users),
     sessions: new Set(),
     paid: [],
+    sms: [],
+    passwordFailures: new Map(),
   }
 }
 

@@ -14,6 +14,8 @@ export interface TestSandbox {
   fault(fault: Fault): Promise<void>
   requests(): Promise<LoggedRequest[]>
   signIn(userId: string): Promise<void>
+  /** The last SMS code the sandbox sent to a number, or null when it sent none. */
+  lastSms(phone: string): Promise<string | null>
   /** A form-encoded POST to an endpoint path of the table; the parsed reply. */
   post(path: string, fields?: Record<string, string>, headers?: Record<string, string>): Promise<Envelope>
   /** The same as GET, with the fields in the query string. */
@@ -52,6 +54,10 @@ export async function startTestSandbox(opts: { appDir?: string } = {}): Promise<
     fault: async (fault) => void (await control('fault', fault)),
     requests: async () => (await (await control('requests')).json()) as LoggedRequest[],
     signIn: async (userId) => void (await control('signin', { userId })),
+    lastSms: async (phone) => {
+      const res = await control(`sms?phone=${encodeURIComponent(phone)}`)
+      return ((await res.json()) as { code: string | null }).code
+    },
     post: (path, fields, headers) => call('POST', path, fields, headers),
     get: (path, fields, headers) => call('GET', path, fields, headers),
     close: () => sandbox.close(),

@@ -1,0 +1,98 @@
+// Driving the account-entry pages the way a user does: type into a field found by its placeholder,
+// tap a control found by its text, read the short messages shown.
+import { expect, vi, type MockInstance } from 'vitest'
+import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
+import { $Api } from '@/common/api'
+import { getCurrentPages, navigateTo, switchTab, type ToastOptions } from '@/platform'
+import * as ui from '@/platform/ui'
+import { settle } from '../../helpers/app'
+
+export const LOGIN = 'app/user/login.htm'
+export const SEND_CODE = 'app/user/verifyMessage.htm'
+export const SEND_RESET_CODE = 'app/forget/verifyMessage.htm'
+export const RESET = 'app/forget/resetPwd.htm'
+
+/** Seeded: 10001 has a password; 10003 is known only by its mobile number. */
+export const ZHANG = { id: '10001', mobile: '13800138000', userName: 'zhangwei', password: 'abc12345' }
+export const WANG = { id: '10003', mobile: '13700137000' }
+
+/** The opener of the sign-in below the user tab, so that the number of pages gone back shows. */
+export const OPENER = ['pages/user/user', 'pages/set/about/detail']
+
+export const routes = () => getCurrentPages().map((p) => p.route)
+
+/** Every short message shown so far, with its settings. */
+export function toastCalls(): ToastOptions[] {
+  return vi.mocked(ui.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? { title: o } : o))
+}
+
+export const toasts = () => toastCalls().map((t) => t.title)
+
+/** Waits until a page opened by a tap is on top: its code may still be loading. */
+export async function until(route: string): Promise<void> {
+  await vi.waitFor(() => expect(getCurrentPages().at(-1)).toMatchObject({ route, mounted: true }))
+  await settle()
+}
+
+/** Fake timers and clock; setImmediate stays real, for flushPromises and spinUntil. */
+export function fakeClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+}
+
+/**
+ * Waits under fake timers without moving the fake clock (vi.waitFor would move it): real I/O and
+ * module loads still complete between the turns of the loop.
+ */
+export async function spinUntil(check: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 20000 && !check(); turn++) await new Promise((resolve) => setImmediate(resolve))
+  expect(check()).toBe(true)
+  await settle()
+}
+
+let apiCalls: MockInstance<typeof $Api.apiCall> | undefined
+
+/** Watches the page's server calls, so that a test can wait for their replies. */
+export function watchReplies(): void {
+  apiCalls = vi.spyOn($Api, 'apiCall')
+}
+
+/** Waits until every server call made so far has its reply and the page has handled it. */
+export async function replied(): Promise<void> {
+  expect(apiCalls, 'watchReplies() first').toBeDefined()
+  await Promise.allSettled(apiCalls!.mock.results.map((r) => r.value))
+  await settle()
+}
+
+export async function openFromUserTab(route: string): Promise<void> {
+  await switchTab('/pages/user/user')
+  await navigateTo('/pages/set/about/detail')
+  await navigateTo(`/${route}`)
+  await settle()
+}
+
+export function signInPage(host: VueWrapper) {
+  const top = () => host.find(`section[data-route="${routes().at(-1)}"]`)
+  const field = (placeholder: string): DOMWrapper<HTMLInputElement> => {
+    const input = top().find<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
+    expect(input.exists(), `field "${placeholder}"`).toBe(true)
+    return input
+  }
+  const button = (text: string): DOMWrapper<HTMLElement> => {
+    const found = top()
+      .findAll<HTMLElement>('button, a')
+      .find((b) => b.text() === text)
+    expect(found, `control "${text}"`).toBeDefined()
+    return found!
+  }
+  return {
+    top,
+    field,
+    button,
+    async type(values: Record<string, string>) {
+      for (const [placeholder, value] of Object.entries(values)) await field(placeholder).setValue(value)
+    },
+    async tap(text: string) {
+      await button(text).trigger('click')
+    },
+  }
+}

@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { navigateBack, navigateTo, switchTab } from '@/platform'
+import { mountHost, settle } from '../../../helpers/app'
+
+let host: VueWrapper
+afterEach(() => host?.unmount())
+
+async function open(route: string) {
+  host = await mountHost()
+  await switchTab('/pages/user/user')
+  await navigateTo(`/${route}`)
+  await settle()
+  const page = host.find(`section[data-route="${route}"]`)
+  const texts = (selector: string) => page.findAll(selector).map((e) => e.text())
+  return { page, texts }
+}
+
+describe('document pages', () => {
+  it.each([
+    ['pages/set/about/detail', '服务协议'],
+    ['pages/set/about/detail1', '隐私政策'],
+    ['pages/set/about/battery', '锂电池安全运输告旅客书'],
+    ['pages/set/about/instructions', '机票预订须知'],
+  ])('%s shows "%s" as its title and a text, and the back key returns', async (route, title) => {
+    const { page } = await open(route)
+    expect(page.find('.nav-bar__title').text()).toBe(title)
+    expect(page.find('article.doc').text().length).toBeGreaterThan(200)
+    navigateBack()
+    await settle()
+    expect(host.find('section[data-route="pages/user/user"]').isVisible()).toBe(true)
+  })
+
+  it('the service agreement: an opening heading, then 18 sections numbered 1、 to 18、 with bold headings', async () => {
+    const { texts } = await open('pages/set/about/detail')
+    expect(texts('h2')).toHaveLength(1)
+    const sections = texts('h3')
+    expect(sections.map((t) => t.split('、')[0])).toEqual(Array.from({ length: 18 }, (_, i) => String(i + 1)))
+    expect(texts('p strong').length + texts('p.doc__p--bold').length).toBeGreaterThan(3)
+    expect(texts('p').some((t) => t.startsWith('（1）'))).toBe(true)
+    expect(texts('p').some((t) => t.startsWith('(1)'))).toBe(true)
+  })
+
+  it('the privacy policy: three top headings, eight chapters 一 to 八, indented paragraphs', async () => {
+    const { page, texts } = await open('pages/set/about/detail1')
+    expect(texts('h2')).toHaveLength(3)
+    expect(texts('h3').map((t) => t.split('、')[0])).toEqual(['一', '二', '三', '四', '五', '六', '七', '八'])
+    expect(page.find('article').classes()).toContain('doc--indent-2rem')
+    expect(texts('p').filter((t) => /^（\d+）/.test(t)).length).toBeGreaterThanOrEqual(12)
+  })
+
+  it('the booking instructions: 12 sections, bold sub-sections and items a. to d.', async () => {
+    const { texts } = await open('pages/set/about/instructions')
+    expect(texts('h3').map((t) => t.split('.')[0])).toEqual(
+      Array.from({ length: 12 }, (_, i) => String(i + 1)),
+    )
+    expect(texts('h4').length).toBeGreaterThan(0)
+    expect(texts('h5').length).toBeGreaterThan(0)
+    expect(
+      texts('p')
+        .filter((t) => /^[a-d]\. /.test(t))
+        .map((t) => t[0]),
+    ).toEqual(['a', 'b', 'c', 'd'])
+  })
+
+  it('the lithium-battery notice: 23 plain indented paragraphs, the appendix from the tenth', async () => {
+    const { page, texts } = await open('pages/set/about/battery')
+    expect(texts('p')).toHaveLength(23)
+    expect(page.findAll('h2, h3, h4, h5, strong')).toHaveLength(0)
+    expect(page.find('article').classes()).toContain('doc--indent-2em')
+    expect(texts('p')[9]).toMatch(/^附/)
+    expect(texts('p')[10]).toMatch(/^一、/)
+  })
+})
