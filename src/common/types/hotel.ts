@@ -1,7 +1,21 @@
-/** The hotel search record; the home cards write the fields below, the hotel wing adds its own. */
+/**
+ * The hotel search record, sent whole as the hotel search. The home cards write a short form of it
+ * (two-digit month and day texts); the search form writes numbers and the calendar's fields.
+ */
 export interface HotelSearchRequest {
   countryCode?: string
   countryCodeName?: string
+  cityCode?: string
+  cityCodeName?: string
+  keyword?: string
+  /** "0" (any) to "5". */
+  starRating?: string
+  starRatingName?: string
+  currentPage?: number
+  longitude?: string
+  latitude?: string
+  /** 1 or 2: the tab last tapped on the form (mainland records only). */
+  flyType?: number
   hotelId?: string | number
   /** YYYY-MM-DD */
   checkInDate?: string
@@ -9,11 +23,16 @@ export interface HotelSearchRequest {
   checkOutDate?: string
   /** Number of nights. */
   interval?: number
-  /** Two-digit month and day of the two dates. */
-  startMonth?: string
-  startDay?: string
-  endMonth?: string
-  endDay?: string
+  startDate?: string
+  endDate?: string
+  startYear?: number
+  endYear?: number
+  startMonth?: string | number
+  startDay?: string | number
+  endMonth?: string | number
+  endDay?: string | number
+  startWeek?: string
+  endWeek?: string
   [key: string]: unknown
 }
 
@@ -22,4 +41,23 @@ export interface HotelHandOver {
   searchRequest: HotelSearchRequest
   hotelDetailInfo: Record<string, unknown>
   hotelPriceDetail: Record<string, unknown>
+}
+
+/** A city of `searchCities`; `keyword` is what the pickers search in. */
+export interface HotelCity {
+  cityName: string
+  cityCode: string
+  keyword: string
+}
+
+/** A letter group of `searchCities`; `data` may be empty. */
+export interface HotelCityGroup {
+  letter: string
+  data: HotelCity[]
+}
+
+/** A country of `searchCountry`. */
+export interface HotelCountry {
+  name: string
+  code: string
 }

@@ -1,0 +1,198 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
+import { $off, $on, getCurrentPages, navigateTo, switchTab, userBack } from '@/platform'
+import * as ui from '@/platform/ui'
+import { mountHost, settle } from '../../helpers/app'
+import { useSandbox } from '../../helpers/useSandbox'
+
+const PICKER = 'pages/selectCity/hotalcity'
+const OPENER = 'pages/user/user'
+
+vi.mock('@/platform/ui', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/ui')>()
+  return { ...real, showToast: vi.fn() }
+})
+
+const box = useSandbox()
+let host: VueWrapper
+let heard: string[]
+let scrolledTo: string[]
+const listeners = ['start', 'end', 'size'].map((name) => [name, (v?: unknown) => heard.push(`${name}=${String(v)}`)] as const)
+
+const routes = () => getCurrentPages().map((p) => p.route)
+const picker = () => host.find(`section[data-route="${PICKER}"]`)
+const texts = (sel: string) => picker().findAll(sel).map((r) => r.text())
+const input = () => picker().find('input').element as HTMLInputElement
+const toast = () => {
+  const last = vi.mocked(ui.showToast).mock.calls.at(-1)?.[0]
+  return (typeof last === 'string' ? last : last?.title) ?? ''
+}
+
+async function open(id = 'start') {
+  const asked = (await box.current.requests()).length
+  await navigateTo(`/${PICKER}?id=${id}`)
+  await vi.waitFor(() => expect(getCurrentPages().at(-1)?.mounted && getCurrentPages().at(-1)?.route).toBe(PICKER))
+  // the list is asked for 50 ms after load
+  vi.advanceTimersByTime(50)
+  await vi.waitFor(async () => expect((await box.current.requests()).length).toBe(asked + 1))
+  await settle()
+}
+
+async function type(text: string) {
+  input().value = text
+  await picker().find('input').trigger('input')
+  await settle()
+}
+
+async function tap(el: DOMWrapper<Element>) {
+  await el.trigger('click')
+  await settle()
+}
+
+const byText = (sel: string, words: string) => picker().findAll(sel).find((e) => e.text().trim() === words)!
+
+beforeEach(async () => {
+  heard = []
+  scrolledTo = []
+  vi.mocked(ui.showToast).mockClear()
+  Element.prototype.scrollIntoView = function (this: HTMLElement) {
+    scrolledTo.push(this.dataset.letter ?? '')
+  }
+  listeners.forEach(([name, fn]) => $on(name, fn))
+  host = await mountHost()
+  await switchTab(`/${OPENER}`)
+  await settle()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  listeners.forEach(([name, fn]) => $off(name, fn))
+  host.unmount()
+})
+
+describe('mainland city picker', () => {
+  it('asks for the mainland cities by GET and opens in search mode with the hot cities and the list', async () => {
+    await open()
+    const [req] = await box.current.requests()
+    expect(req).toMatchObject({ method: 'GET', path: 'app/searchCities.htm', fields: { countryCode: 'CN' } })
+    expect(picker().find('.nav-bar__title').text()).toBe('选择城市')
+    expect(document.activeElement).toBe(input())
+    expect(input().placeholder).toBe('输入城市名称')
+    expect(picker().find('.search__cover').exists()).toBe(false)
+    expect(texts('.rows__row')).toEqual([])
+    expect(texts('.hot__chip')).toEqual(['北京', '上海', '广州', '深圳', '杭州', '长沙', '武汉', '厦门', '西安', '昆明', '成都', '重庆'])
+    expect(texts('.letters__label')).toEqual(['索引', ...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'])
+    expect(texts('.letters__group:first-child .letters__row').slice(0, 2)).toEqual(['阿克苏', '阿勒泰'])
+  })
+
+  it.each([
+    ['上海', ['上海']],
+    ['广', ['广安', '广元', '广州']],
+    ['火星', []],
+  ])('typing %s lists %j', async (text, expected) => {
+    await open()
+    await type(text)
+    expect(texts('.rows__row')).toEqual(expected)
+    expect(picker().find('.hot').isVisible()).toBe(false)
+  })
+
+  it.each(['sh', 'shanghai', '上海1', ' '])('refuses %j with "只能输入中文" and empties the field', async (text) => {
+    await open()
+    await type(text)
+    expect(toast()).toBe('只能输入中文')
+    expect(input().value).toBe('')
+    expect(texts('.rows__row')).toEqual([])
+    expect(picker().find('.hot').isVisible()).toBe(true)
+  })
+
+  it('lets an input method compose pinyin before the rule looks at the text', async () => {
+    await open()
+    await picker().find('input').trigger('compositionstart')
+    await type('shang')
+    expect(toast()).toBe('')
+    expect(input().value).toBe('shang')
+    input().value = '上海'
+    await picker().find('input').trigger('compositionend')
+    await settle()
+    expect(toast()).toBe('')
+    expect(texts('.rows__row')).toEqual(['上海'])
+  })
+
+  it('deleting the last character brings back the list; the clear icon turns search mode off until the label is tapped', async () => {
+    await open()
+    await type('上海')
+    await type('')
+    expect(texts('.rows__row')).toEqual([])
+    expect(picker().find('.letters__bar').isVisible()).toBe(true)
+    await type('上海')
+    await tap(picker().find('.search__clear'))
+    expect(input().value).toBe('')
+    expect(picker().find('.rows').exists()).toBe(false)
+    expect(picker().find('.search__cover').text()).toBe('输入城市名称或首字母查询')
+    await tap(picker().find('.search__cover'))
+    await type('杭州')
+    expect(texts('.rows__row')).toEqual(['杭州'])
+  })
+
+  it.each([
+    ['start', ['start=杭州']],
+    ['end', ['end=杭州']],
+    ['size', []],
+  ])('opened with id %s, a pick sends %j and goes back one page', async (id, events) => {
+    await open(id)
+    await type('杭州')
+    await tap(byText('.rows__row', '杭州'))
+    expect(heard).toEqual(events)
+    expect(routes()).toEqual([OPENER])
+  })
+
+  it('hot cities and list rows are picked too; the back key sends nothing', async () => {
+    await open()
+    await tap(byText('.hot__chip', '成都'))
+    await open()
+    await tap(byText('.letters__row', '安康'))
+    await open()
+    userBack()
+    await settle()
+    expect(heard).toEqual(['start=成都', 'start=安康'])
+  })
+
+  it('the first slot of the bar scrolls to the second group while the bubble shows the first letter', async () => {
+    await box.current.fault({
+      path: 'app/searchCities.htm',
+      kind: 'reply',
+      reply: {
+        respCode: 'C000000000',
+        respMsg: '',
+        body: [
+          { letter: '#', data: [{ cityName: '香港', cityCode: '9', keyword: '香港' }] },
+          { letter: 'A', data: [{ cityName: '安庆', cityCode: '1', keyword: '安庆' }] },
+          { letter: 'B', data: [] },
+        ],
+      },
+    })
+    await open()
+    expect(texts('.letters__heading')).toEqual(['#', 'A'])
+    const bar = picker().find('.letters__bar')
+    // jsdom: the first slot begins 88 px down, a slot is 25.28 px
+    await bar.trigger('touchstart', { touches: [{ clientY: 90 }] })
+    expect(picker().find('.letters__bubble').text()).toBe('#')
+    expect(scrolledTo).toEqual(['A'])
+    await bar.trigger('touchmove', { touches: [{ clientY: 90 + 2 * 25.28 }] })
+    expect(picker().find('.letters__bubble').text()).toBe('B')
+    expect(scrolledTo).toEqual(['A'])
+    await bar.trigger('touchend')
+    expect(picker().find('.letters__bubble').exists()).toBe(false)
+  })
+
+  it('a list that does not load leaves no rows and no bar, and a search finds nothing', async () => {
+    await box.current.fault({ path: 'app/searchCities.htm', kind: 'fail', respMsg: '城市服务维护中' })
+    await open()
+    expect(toast()).toBe('城市服务维护中')
+    expect(picker().find('.letters__bar').exists()).toBe(false)
+    expect(picker().findAll('.letters__row')).toHaveLength(0)
+    await type('上海')
+    expect(texts('.rows__row')).toEqual([])
+  })
+})

@@ -1,0 +1,217 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
+import { $off, $on, getCurrentPages, navigateTo, switchTab, userBack } from '@/platform'
+import { mountHost, settle } from '../../helpers/app'
+
+const PICKER = 'pages/selectCity/selectCityTrain'
+const OPENER = 'pages/ticket/index/indexTrain'
+
+let host: VueWrapper
+let heard: string[]
+let scrolledTo: string[]
+const listen = (name: string) => (payload?: unknown) => heard.push(`${name}=${String(payload)}`)
+const listeners = ['start', 'end', 'size'].map((name) => [name, listen(name)] as const)
+
+const routes = () => getCurrentPages().map((p) => p.route)
+const picker = () => host.find(`section[data-route="${PICKER}"]`)
+const rows = (sel: string) => picker().findAll(sel).map((r) => r.text())
+const results = () => rows('.rows__row')
+
+async function open(id = 'start') {
+  await navigateTo(`/${PICKER}?id=${id}`)
+  await vi.waitFor(() => expect(getCurrentPages().at(-1)?.mounted && getCurrentPages().at(-1)?.route).toBe(PICKER))
+  await settle()
+  // the lettered list comes 50 ms after load, with the table
+  vi.advanceTimersByTime(50)
+  await vi.waitFor(() => expect(picker().findAll('.letters__row').length).toBeGreaterThan(0))
+}
+
+async function type(text: string) {
+  const input = picker().find('input')
+  ;(input.element as HTMLInputElement).value = text
+  await input.trigger('input')
+  await settle()
+}
+
+function byText(sel: string, words: string) {
+  const el = picker().findAll(sel).find((e) => e.text().trim() === words)
+  if (!el) throw new Error(`no ${sel} "${words}"`)
+  return el
+}
+
+async function tap(el: DOMWrapper<Element>) {
+  await el.trigger('click')
+  await settle()
+}
+
+beforeEach(async () => {
+  heard = []
+  scrolledTo = []
+  // jsdom lays nothing out and has no scrolling of its own
+  Element.prototype.scrollIntoView = function (this: HTMLElement) {
+    scrolledTo.push(this.dataset.letter ?? this.textContent ?? '')
+  }
+  listeners.forEach(([name, fn]) => $on(name, fn))
+  host = await mountHost()
+  await switchTab(`/${OPENER}`)
+  await settle()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  listeners.forEach(([name, fn]) => $off(name, fn))
+  host.unmount()
+})
+
+describe('station picker', () => {
+  it('shows the hot stations, the lettered list and the index bar, with the search box closed', async () => {
+    await open()
+    expect(picker().find('.nav-bar__title').text()).toBe('城市选择')
+    expect(rows('.hot__chip')).toEqual(['北京', '上海', '广州', '深圳', '杭州', '长沙', '武汉', '厦门', '西安', '昆明', '成都', '重庆'])
+    expect(picker().find('.search__cover').text()).toBe('输入城市名称查询')
+    expect(picker().find('input').attributes('placeholder')).toBe('输入城市名称或首字母查询')
+    expect(picker().find('.rows').exists()).toBe(false)
+    // empty letters keep their label on the bar but have no heading
+    expect(rows('.letters__heading').join('')).toBe('ABCDEFGHJKLMNPQRSTWXYZ')
+    expect(rows('.letters__label')).toEqual(['索引', ...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'])
+    expect(picker().findAll('.letters__row')).toHaveLength(3362)
+    expect(rows('.letters__group:first-child .letters__row').slice(0, 3)).toEqual(['昂昂溪', '阿城北', '阿城'])
+  })
+
+  it.each([
+    ['北京', ['北京北', '北京东', '北京', '北京南', '北京大兴', '北京西', '北京朝阳', '北京通州', '北京丰台']],
+    ['beijing', ['北京北', '北京东', '北京', '北京南', '北京大兴', '北京西', '北京朝阳', '北京通州', '北京丰台', '北井子']],
+    ['BeiJing', ['北京北', '北京东', '北京', '北京南', '北京大兴', '北京西', '北京朝阳', '北京通州', '北京丰台', '北井子']],
+    ['厦门', ['厦门北', '厦门', '厦门高崎']],
+    ['changshu', ['常熟']],
+    ['nanjingn', ['南京南']],
+    // initials match only where the letters stand side by side in a pinyin
+    ['bj', []],
+    ['北京x', []],
+  ])('typing %s lists, in table order, %j', async (text, expected) => {
+    await open()
+    await tap(picker().find('.search__cover'))
+    await type(text)
+    expect(results()).toEqual(expected)
+  })
+
+  it('draws a long result a screenful at a time, and the next rows at the end of the page', async () => {
+    await open()
+    await tap(picker().find('.search__cover'))
+    await type('z')
+    expect(results()).toHaveLength(40)
+    expect(results().slice(0, 3)).toEqual(['阿南庄', '安泽', '安州'])
+    await picker().find('.page__body').trigger('scroll')
+    expect(results()).toHaveLength(120)
+    await tap(byText('.rows__row', '北京通州'))
+    expect(heard).toEqual(['start=北京通州'])
+  })
+
+  it('deleting the text brings back the hot stations, the list and the bar; the clear icon closes the box', async () => {
+    await open()
+    await tap(picker().find('.search__cover'))
+    await type('北')
+    expect(picker().find('.hot').isVisible()).toBe(false)
+    expect(results()).toHaveLength(40)
+    await type('')
+    expect(results()).toEqual([])
+    expect(picker().find('.hot').isVisible()).toBe(true)
+    expect(picker().find('.letters__bar').isVisible()).toBe(true)
+    expect(picker().find('.search__clear').exists()).toBe(false)
+
+    await type('上海')
+    await tap(picker().find('.search__clear'))
+    expect((picker().find('input').element as HTMLInputElement).value).toBe('')
+    expect(picker().find('.rows').exists()).toBe(false)
+    expect(picker().find('.search__cover').text()).toBe('输入城市名称查询')
+    await tap(picker().find('.search__cover'))
+    await type('上海')
+    expect(results()).toEqual(['上海', '上海南', '上海虹桥', '上海西', '上海松江'])
+  })
+
+  it('does not search the letters of an input method until the characters are chosen', async () => {
+    await open()
+    await tap(picker().find('.search__cover'))
+    const input = picker().find('input')
+    await input.trigger('compositionstart')
+    await type('xia')
+    expect(results()).toEqual([])
+    ;(input.element as HTMLInputElement).value = '厦门'
+    await input.trigger('compositionend')
+    await settle()
+    expect(results()).toEqual(['厦门北', '厦门', '厦门高崎'])
+  })
+
+  it.each([
+    ['start', ['start=上海']],
+    ['end', ['end=上海']],
+    ['size', []],
+  ])('opened with id %s, a tap on a station sends %j and goes back one page', async (id, events) => {
+    await open(id)
+    await tap(byText('.hot__chip', '上海'))
+    expect(heard).toEqual(events)
+    expect(routes()).toEqual([OPENER])
+  })
+
+  it('a row of the lettered list is picked like a hot station', async () => {
+    await open('end')
+    await tap(byText('.letters__row', '郑州东'))
+    expect(heard).toEqual(['end=郑州东'])
+  })
+
+  it('the back key closes the picker without an event', async () => {
+    await open()
+    userBack()
+    await settle()
+    expect(routes()).toEqual([OPENER])
+    expect(heard).toEqual([])
+  })
+})
+
+describe('index bar', () => {
+  // jsdom: a 768 px high window and a 500 px wide app, so a layout unit is 2/3 px; the first slot
+  // begins 88 px down and a slot is (768 - 136) / 25 px high
+  const slotY = (slot: number) => 88 + slot * ((768 - 136) / 25) + 2
+  const bubble = () => picker().find('.letters__bubble')
+
+  async function touch(kind: 'touchstart' | 'touchmove', slot: number) {
+    await picker().find('.letters__bar').trigger(kind, { touches: [{ clientY: slotY(slot) }] })
+  }
+
+  it('the first slot scrolls to group A and shows "A"; moving on follows the letters', async () => {
+    await open()
+    await touch('touchstart', 0)
+    expect(scrolledTo).toEqual(['A'])
+    expect(bubble().text()).toBe('A')
+    await touch('touchmove', 26)
+    expect(scrolledTo).toEqual(['A', 'Z'])
+    expect(bubble().text()).toBe('Z')
+    await picker().find('.letters__bar').trigger('touchend')
+    expect(bubble().exists()).toBe(false)
+  })
+
+  it('a letter without stations shows its bubble and does not scroll', async () => {
+    await open()
+    await touch('touchstart', 9)
+    expect(bubble().text()).toBe('I')
+    expect(scrolledTo).toEqual([])
+  })
+
+  it('a slot past the last group changes nothing', async () => {
+    await open()
+    await touch('touchstart', 19)
+    await touch('touchmove', 27)
+    expect(bubble().text()).toBe('S')
+    expect(scrolledTo).toEqual(['S'])
+    await picker().find('.letters__bar').trigger('touchcancel')
+    expect(bubble().exists()).toBe(false)
+  })
+
+  it('a click on a label scrolls to its group', async () => {
+    await open()
+    await tap(byText('.letters__label', 'X'))
+    expect(scrolledTo).toEqual(['X'])
+    expect(bubble().exists()).toBe(false)
+  })
+})

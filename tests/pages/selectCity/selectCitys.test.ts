@@ -1,0 +1,252 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
+import { $off, $on, getCurrentPages, hideToast, navigateTo, switchTab, upx2px, userBack } from '@/platform'
+import { airportTable } from '@/data/airports'
+import { mountHost, settle } from '../../helpers/app'
+
+const TAB = 'pages/ticket/index/indexPlane'
+const PICKER = 'pages/selectCity/selectCitys'
+
+let host: VueWrapper
+let heard: string[]
+const listeners = {
+  start: (city?: unknown) => heard.push(`start=${String(city)}`),
+  end: (city?: unknown) => heard.push(`end=${String(city)}`),
+}
+
+const routes = () => getCurrentPages().map((p) => p.route)
+const page = () => host.find(`section[data-route="${PICKER}"]`)
+const names = (sel: string) =>
+  page()
+    .findAll(sel)
+    .map((e) => e.text())
+const toastShown = () =>
+  [...document.querySelectorAll<HTMLElement>('.van-toast')].some(
+    (t) => t.textContent === '只能输入中文' && t.style.display !== 'none',
+  )
+
+async function until(route: string) {
+  await vi.waitFor(() =>
+    expect(getCurrentPages().at(-1)?.mounted && getCurrentPages().at(-1)?.route).toBe(route),
+  )
+  await settle()
+}
+
+/** Opens the picker over the flight tab and lets it lay out its list. */
+async function openPicker(query: string) {
+  host = await mountHost()
+  await switchTab(`/${TAB}`)
+  await until(TAB)
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  await navigateTo(`/${PICKER}${query}`)
+  await until(PICKER)
+  vi.advanceTimersByTime(50)
+  await settle()
+}
+
+async function tapName(sel: string, name: string) {
+  const el = page()
+    .findAll(sel)
+    .find((e) => e.text() === name)
+  if (!el) throw new Error(`no ${sel} ${name}`)
+  await el.trigger('click')
+  await settle()
+}
+
+function input(): DOMWrapper<HTMLInputElement> {
+  return page().find<HTMLInputElement>('.search__input')
+}
+
+async function type(text: string) {
+  const cover = page().find('.search__label')
+  if (cover.exists()) await cover.trigger('click')
+  await input().setValue(text)
+  await settle()
+}
+
+beforeEach(() => {
+  heard = []
+  $on('start', listeners.start)
+  $on('end', listeners.end)
+})
+
+afterEach(() => {
+  $off('start', listeners.start)
+  $off('end', listeners.end)
+  hideToast()
+  host.unmount()
+  vi.useRealTimers()
+})
+
+describe('flight city picker', () => {
+  it('offers the twelve hot cities and the lettered list of groups with cities', async () => {
+    await openPicker('?id=start')
+    expect(names('.hot__city')).toEqual([
+      '北京',
+      '上海',
+      '广州',
+      '深圳',
+      '杭州',
+      '长沙',
+      '武汉',
+      '厦门',
+      '西安',
+      '昆明',
+      '成都',
+      '重庆',
+    ])
+    expect(names('.divider')[0]).toBe('A')
+    expect(names('.divider')).toHaveLength(22)
+    expect(names('.city').sort()).toEqual(airportTable.map((a) => a.city).sort())
+    const labels = names('.index-bar__item')
+    expect([labels[0], labels[1], labels.at(-1), labels.length]).toEqual(['索引', 'A', 'Z', 23])
+  })
+
+  it.each([
+    ['?id=start', '.hot__city', ['start=上海']],
+    ['?id=end', '.hot__city', ['end=上海']],
+    ['?id=end', '.city', ['end=上海']],
+    ['?id=size', '.city', []],
+    ['', '.hot__city', []],
+  ])('opened with %j, a tap on 上海 in %s is heard as %j and goes back', async (query, sel, events) => {
+    await openPicker(query)
+    await tapName(sel, '上海')
+    expect(heard).toEqual(events)
+    expect(routes()).toEqual([TAB])
+  })
+
+  it('the back key emits nothing', async () => {
+    await openPicker('?id=start')
+    userBack()
+    await settle()
+    expect(heard).toEqual([])
+    expect(routes()).toEqual([TAB])
+  })
+})
+
+describe('search', () => {
+  beforeEach(() => openPicker('?id=end'))
+
+  it('opens from its cover and puts the focus in the field', async () => {
+    await page().find('.search__label').trigger('click')
+    await settle()
+    expect(page().find('.search__label').exists()).toBe(false)
+    expect(document.activeElement).toBe(input().element)
+  })
+
+  it.each([
+    ['北京', ['北京', '北京大兴']],
+    ['上海', ['上海', '上海浦东']],
+    ['海', ['北海', '长海', '海口', '海拉尔', '黄金海岸', '上海', '上海浦东', '威海', '乌海', '珠海']],
+    ['台', ['台北', '台东', '台南', '台州', '烟台']],
+    ['昆山', []],
+  ])('typing %s lists the cities holding it, in list order', async (text, found) => {
+    await type(text)
+    expect(names('.result')).toEqual(found)
+    expect(page().find('.hot').exists()).toBe(false)
+    expect(page().find('.index-bar').exists()).toBe(false)
+  })
+
+  it('a result row is chosen like any other', async () => {
+    await type('大兴')
+    await tapName('.result', '北京大兴')
+    expect(heard).toEqual(['end=北京大兴'])
+  })
+
+  it.each(['bj', 'BJ', '北j', '1', '北 京', '。'])(
+    'refuses %j with "只能输入中文" and empties the field',
+    async (text) => {
+      await type(text)
+      expect(toastShown()).toBe(true)
+      expect(input().element.value).toBe('')
+      expect(names('.result')).toHaveLength(185)
+      expect(page().find('.hot').exists()).toBe(true)
+    },
+  )
+
+  it('deleting the last character lists every city and shows the lists again, without a message', async () => {
+    await type('北')
+    expect(page().find('.search__clear').exists()).toBe(true)
+    await type('')
+    expect(toastShown()).toBe(false)
+    expect(names('.result')).toHaveLength(185)
+    expect(page().find('.hot').exists()).toBe(true)
+    expect(page().find('.index-bar').exists()).toBe(true)
+    expect(page().find('.search__clear').exists()).toBe(false)
+  })
+
+  it('waits while an input method composes, and searches the characters it gives', async () => {
+    await page().find('.search__label').trigger('click')
+    const field = input()
+    await field.trigger('compositionstart')
+    for (const raw of ['b', 'bei', 'bei j', 'beijing']) {
+      field.element.value = raw
+      await field.trigger('input')
+    }
+    expect(toastShown()).toBe(false)
+    expect(names('.result')).toEqual([])
+    field.element.value = '北京'
+    await field.trigger('compositionend')
+    await settle()
+    expect(toastShown()).toBe(false)
+    expect(names('.result')).toEqual(['北京', '北京大兴'])
+  })
+
+  it('the clear icon closes the search and shows the lists again', async () => {
+    await type('广')
+    await page().find('.search__clear').trigger('click')
+    await settle()
+    expect(input().element.value).toBe('')
+    expect(page().find('.results').exists()).toBe(false)
+    expect(page().find('.search__label').exists()).toBe(true)
+    expect(page().find('.hot').exists()).toBe(true)
+  })
+})
+
+describe('index bar', () => {
+  let scrolledTo: string[]
+  const top = () => upx2px(132)
+  const slot = () => (window.innerHeight - upx2px(204)) / 25
+  const over = (n: number) => top() + slot() * n + slot() / 2
+
+  async function touch(kind: 'touchstart' | 'touchmove' | 'touchend', pageY?: number) {
+    const ev = new Event(kind, { bubbles: true, cancelable: true })
+    Object.defineProperty(ev, 'touches', { value: pageY === undefined ? [] : [{ pageY }] })
+    page().find('.index-bar').element.dispatchEvent(ev)
+    await settle()
+  }
+  const bubble = () => (page().find('.bubble').exists() ? page().find('.bubble').text() : null)
+
+  beforeEach(async () => {
+    scrolledTo = []
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolledTo.push(this.id)
+    }
+    await openPicker('?id=start')
+  })
+
+  it.each([
+    ['the "索引" slot', over(0), ['A'], '#'],
+    ['slot 1', over(1), ['A'], 'A'],
+    ['slot 5', over(5), ['E'], 'E'],
+    ['the top edge of slot 2', top() + 2 * slot(), ['B'], 'B'],
+    ['the last group', over(22), ['Z'], 'Z'],
+    ['the slot below the last group', over(23), [], null],
+    ['the bottom slot of the bar', over(24), [], null],
+    ['above the bar', top() - 1, [], null],
+  ])('a finger on %s scrolls to that group and shows its letter', async (_, y, targets, shown) => {
+    await touch('touchstart', y)
+    expect(scrolledTo).toEqual(targets)
+    expect(bubble()).toBe(shown)
+    await touch('touchend')
+    expect(bubble()).toBeNull()
+  })
+
+  it('a finger moving off the groups keeps the last group it touched', async () => {
+    await touch('touchstart', over(3))
+    await touch('touchmove', over(4))
+    await touch('touchmove', over(24))
+    expect(scrolledTo).toEqual(['C', 'D'])
+    expect(bubble()).toBe('D')
+  })
+})
