@@ -1,19 +1,118 @@
 // Group `index`: store start, account, user data and the home page.
 
+import {
+  clearFailures,
+  findAccount,
+  findByMobile,
+  isLocked,
+  noteFailure,
+  passwordMatches,
+  publicUser,
+  setPassword,
+} from '../accounts'
+import { catalogueSeed, floorsOf, homeSeed } from '../home'
 import { fail, ok } from '../protocol'
-import { route, text, type Handler, type RouteDef } from '../registry'
+import { int, oneOf, route, text, type Handler, type RouteDef } from '../registry'
+import { sendSms, useSms, type SmsCheck } from '../sms'
+import { signIn, type SentSms } from '../state'
+
+const MOBILE = /^1\d{10}$/
+const MSG_BAD_LOGIN = '账号或密码错误'
+const MSG_LOCKED = '密码错误次数过多，请10分钟后再试'
+const MSG_NO_ACCOUNT = '该手机号未注册'
+const MSG_CODE: Record<Exclude<SmsCheck, 'ok'>, string> = {
+  wrong: '验证码错误',
+  expired: '验证码已过期，请重新获取',
+}
+
+const bannerList: Handler = ({ fields }) => ok(homeSeed().banners[fields.id] ?? [])
+
+// the ids of the goods classes of that name; an empty list when the shop has none
+const goodClassByName: Handler = ({ fields }) =>
+  ok(catalogueSeed().classes.filter((c) => c.className === fields.className).map((c) => c.id))
 
 const first: Handler = ({ fields, state }) => {
   const store = state.stores.find((s) => s.code === fields.code)
   return store ? ok(store.id) : fail('门店不存在')
 }
 
+function codeSender(purpose: SentSms['purpose']): Handler {
+  return ({ fields, state, log }) => {
+    if (!MOBILE.test(fields.phone)) return fail('手机号格式不正确')
+    if (!findByMobile(state, fields.phone)) return fail(MSG_NO_ACCOUNT)
+    sendSms(state, purpose, fields.phone, log)
+    return ok('', { respMsg: '验证码已发送' })
+  }
+}
+
+const login: Handler = ({ fields, state }) => {
+  if (fields.loginType === '2') {
+    if (!fields.code) return fail('参数错误: code')
+    const user = findByMobile(state, fields.phone)
+    if (!user) return fail(MSG_NO_ACCOUNT)
+    const check = useSms(state, 'login', fields.phone, fields.code)
+    if (check !== 'ok') return fail(MSG_CODE[check])
+    signIn(state, user.id)
+    return ok(publicUser(user), { respMsg: '登录成功' })
+  }
+  if (!fields.password) return fail('参数错误: password')
+  // one message for an unknown account and a wrong password, so that the reply tells nobody which accounts exist
+  const user = findAccount(state, fields.phone)
+  if (!user) return fail(MSG_BAD_LOGIN)
+  if (isLocked(state, user.id)) return fail(MSG_LOCKED)
+  if (!passwordMatches(user, fields.password)) {
+    noteFailure(state, user.id)
+    return fail(MSG_BAD_LOGIN)
+  }
+  clearFailures(state, user.id)
+  signIn(state, user.id)
+  return ok(publicUser(user), { respMsg: '登录成功' })
+}
+
+const updatePassword: Handler = ({ fields, state }) => {
+  const user = findByMobile(state, fields.phone)
+  if (!user) return fail(MSG_NO_ACCOUNT)
+  if (fields.password !== fields.rpassword) return fail('两次输入的密码不一致')
+  if (fields.password.length < 6 || fields.password.length > 20) return fail('密码长度应为6至20位')
+  // the code is checked last: a refused password must not use it up
+  const check = useSms(state, 'reset', fields.phone, fields.msgCode)
+  if (check !== 'ok') return fail(MSG_CODE[check])
+  setPassword(user, fields.password)
+  clearFailures(state, user.id)
+  return ok('', { respMsg: '密码重置成功' })
+}
+
 export const indexRoutes: RouteDef[] = [
   route({ name: 'index.first', path: 'app/store/init_store.htm', fields: { code: text() }, handler: first }),
-  route({ name: 'index.login', path: 'app/user/login.htm' }),
-  route({ name: 'index.updatePassword', path: 'app/forget/resetPwd.htm' }),
-  route({ name: 'index.sendCodes', path: 'app/user/verifyMessage.htm' }),
-  route({ name: 'index.sendCodesByUppass', path: 'app/forget/verifyMessage.htm' }),
+  route({
+    name: 'index.login',
+    path: 'app/user/login.htm',
+    fields: {
+      phone: text(),
+      loginType: oneOf(['1', '2']),
+      password: text({ optional: true }),
+      code: text({ optional: true }),
+    },
+    handler: login,
+  }),
+  route({
+    name: 'index.updatePassword',
+    path: 'app/forget/resetPwd.htm',
+    fields: { phone: text(), msgCode: text(), password: text(), rpassword: text() },
+    handler: updatePassword,
+  }),
+  route({
+    name: 'index.sendCodes',
+    path: 'app/user/verifyMessage.htm',
+    fields: { phone: text() },
+    handler: codeSender('login'),
+  }),
+  route({
+    name: 'index.sendCodesByUppass',
+    path: 'app/forget/verifyMessage.htm',
+    fields: { phone: text() },
+    handler: codeSender('reset'),
+  }),
   route({ name: 'index.getJiFen', path: 'app/myPoint.htm', auth: true }),
   route({ name: 'index.getAdrressList', path: 'app/user_address_list.htm', auth: true }),
   route({ name: 'index.addressSave', path: 'app/user_address_save.htm', auth: true }),
@@ -37,9 +136,24 @@ export const indexRoutes: RouteDef[] = [
   route({ name: 'index.updateUserInfo', path: 'app/user/user_save.htm', auth: true }),
   // The avatar upload is multipart and names its user in the field `user`, not `authorization1`.
   route({ name: 'upPic', path: 'app/user/imgUpload.htm', auth: true, authField: 'user', multipart: true }),
-  route({ name: 'index.bannerList', path: 'app/banners/queryFirstBanner.htm' }),
+  route({ name: 'index.bannerList', path: 'app/banners/queryFirstBanner.htm', fields: { id: text() }, handler: bannerList }),
   route({ name: 'index.noticeList', path: 'app/article/list.htm' }),
-  route({ name: 'index.floorList', path: 'app/floor/queryFirstFloor.htm' }),
-  route({ name: 'index.queryGoodClassByName', path: '/app/class/queryGoodClassByName.htm' }),
-  route({ name: 'index.queryFenLei', path: 'app/queryIcon.htm' }),
+  route({
+    name: 'index.floorList',
+    path: 'app/floor/queryFirstFloor.htm',
+    fields: { floorLocation: text() },
+    handler: ({ fields, headers }) => ok(floorsOf(fields.floorLocation, headers)),
+  }),
+  route({
+    name: 'index.queryGoodClassByName',
+    path: '/app/class/queryGoodClassByName.htm',
+    fields: { className: text() },
+    handler: goodClassByName,
+  }),
+  route({
+    name: 'index.queryFenLei',
+    path: 'app/queryIcon.htm',
+    fields: { version: text({ optional: true }), platform: text({ optional: true }), type: int({ optional: true }) },
+    handler: () => ok({ iconNames: homeSeed().iconNames }),
+  }),
 ]

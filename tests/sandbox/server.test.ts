@@ -5,6 +5,7 @@ import { startTestSandbox, type TestSandbox } from '../helpers/sandbox'
 
 const OK = 'C000000000'
 const NOT_AVAILABLE = 'not available in the sandbox'
+const NOT_FOUND = '接口不存在'
 const USER = '10001'
 
 let sb: TestSandbox
@@ -182,22 +183,25 @@ describe('endpoint table', () => {
     const fields = { storeid: '1', authorization1: '' }
     const call = method === 'GET' ? sb.get : sb.post
     const signedOut = await call(path, fields)
-    expect(signedOut.respCode).not.toBe(OK)
-    expect(signedOut.respMsg).toBe(auth ? '请先登录' : NOT_AVAILABLE)
+    // a route is there whether or not it is built yet; a built one may answer without fields
+    if (auth) expect(signedOut).toMatchObject({ respCode: expect.not.stringMatching(OK), respMsg: '请先登录' })
+    else expect(signedOut.respMsg).not.toBe(NOT_FOUND)
 
     await sb.signIn(USER)
     const signedIn = await call(path, { ...fields, authorization1: USER })
-    expect(signedIn).toMatchObject({ respMsg: NOT_AVAILABLE, code: 0 })
+    expect(signedIn).toMatchObject({ code: 0 })
+    expect(signedIn.respMsg).not.toBe(NOT_FOUND)
+    expect(signedIn.respMsg).not.toBe('请先登录')
   })
 
   it('keeps both slashes of a path that begins with "/" in the request, and routes it', async () => {
     const { status, reply } = await send('/app/class/queryGoodClassByName.htm', {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: '',
+      body: 'className=%E9%85%92%E5%BA%97',
     })
     expect(status).toBe(200)
-    expect(reply.respMsg).toBe(NOT_AVAILABLE)
+    expect(reply).toMatchObject({ respCode: OK, body: [] })
     expect(await sb.requests()).toEqual([
       expect.objectContaining({
         url: '/api//app/class/queryGoodClassByName.htm',

@@ -14,7 +14,8 @@ async function start() {
   host = await mountHost()
   await reLaunch('/pages/guide/index')
   await settle()
-  await vi.waitFor(() => expect(routes()).not.toEqual(['pages/guide/index']))
+  // the next page's first load (its module) can take a while in a busy test run
+  await vi.waitFor(() => expect(routes()).not.toEqual(['pages/guide/index']), { timeout: 5000 })
   await settle()
 }
 

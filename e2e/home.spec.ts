@@ -1,0 +1,70 @@
+import { test, expect } from './fixtures'
+
+const store = (path: string) =>
+  `(() => { const s = document.querySelector('#app').__vue_app__.config.globalProperties.$store; return JSON.parse(JSON.stringify(s.${path})) })()`
+
+test.describe('home tab', () => {
+  test('first start: slides, then home with the consent popup once, drawn from the server', async ({ app, page }) => {
+    await app.start()
+    await app.expectRoute('pages/guide/list')
+    const slides = page.locator('.slide')
+    await slides.nth(3).scrollIntoViewIfNeeded()
+    await expect(slides.nth(3)).toHaveAttribute('aria-current', 'true')
+    await slides.nth(3).click()
+    await app.expectRoute('pages/index/index')
+
+    const home = page.locator('section[data-route="pages/index/index"]')
+    await expect(home.locator('.protocol-popup')).toBeVisible()
+    await expect(home.locator('.icons__name')).toHaveText(['火车票', '飞机票', '酒店', '签证服务', '旅游业务', '景点门票'])
+    await expect(home.locator('.carousel__img')).toHaveCount(3)
+    await expect(home.locator('.floor__title')).toHaveText(['火车票特惠', '机票特惠', '精选酒店', '签证与旅游'])
+    // the pictures come from the sandbox's image store and really load
+    await expect
+      .poll(() => home.locator('.advert').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true)
+
+    await home.locator('.protocol-popup').getByText('同意').click()
+    await expect(home.locator('.protocol-popup')).toHaveCount(0)
+    await page.locator('.tab-bar__item', { hasText: '我的' }).click()
+    await page.locator('.tab-bar__item', { hasText: '首页' }).click()
+    await app.expectRoute('pages/index/index')
+    await expect(home.locator('.floor')).toHaveCount(4)
+    await expect(home.locator('.protocol-popup')).toHaveCount(0)
+  })
+
+  test.describe('later start', () => {
+    test.beforeEach(async ({ app, page }) => {
+      await app.start()
+      await page.evaluate(() => localStorage.setItem('launchFlag', 'true'))
+      await page.goto('/')
+      await app.expectRoute('pages/index/index')
+      await expect(page.locator('.floor')).toHaveCount(4)
+    })
+
+    test('no consent popup; the "飞机票" icon opens the hub on the flight form', async ({ app, page }) => {
+      await expect(page.locator('.protocol-popup')).toHaveCount(0)
+      await page.locator('.icons__item', { hasText: '飞机票' }).click()
+      await app.expectRoute('pages/ticket/index/index')
+      const hub = page.locator('section[data-route="pages/ticket/index/index"]')
+      await expect(hub.locator('.nav-bar__title')).toHaveText('飞机票')
+      await expect(hub.getByText('上海')).toBeVisible()
+      await expect(hub.getByText('北京')).toBeVisible()
+    })
+
+    test('a train card writes the train search and asks for the train results', async ({ page }) => {
+      const refused: string[] = []
+      page.on('console', (m) => {
+        if (m.type() === 'error') refused.push(m.text())
+      })
+      await page.locator('.floor').first().locator('.card').first().click()
+      await expect.poll(() => refused.join('\n')).toContain('/pages/ticket/index/searchListTrain?ticketType=train')
+      const search = await page.evaluate(store('TRAINSEARCH'))
+      const tomorrow = await page.evaluate(() => {
+        const d = new Date()
+        d.setDate(d.getDate() + 1)
+        return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+      })
+      expect(search).toEqual({ trainType: '1', innerFrom: '上海', innerTo: '北京', innerStartDate: tomorrow, trainBack: '' })
+    })
+  })
+})

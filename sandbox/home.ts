@@ -1,0 +1,64 @@
+// The home page's data and the goods catalogue, read-only seed data.
+
+import type { IncomingHttpHeaders } from 'node:http'
+import { readFileSync } from 'node:fs'
+import { DATA_DIR } from './state'
+
+interface FloorSeed {
+  gf_name: string
+  bussinessType: string
+  goodsVoList: Array<{ id: number; goodsName: string; goods_current_price: number; image?: string }>
+}
+
+interface HomeSeed {
+  iconNames: string
+  banners: Record<string, Array<{ id: number; advertName: string; advertTitle: string }>>
+  floors: Record<string, FloorSeed[]>
+}
+
+export interface GoodsSeed {
+  id: number
+  gc_id: number
+  goodsName: string
+  goods_current_price: number
+  goods_price: number
+  image: string
+  goods_salenum: number
+}
+
+interface CatalogueSeed {
+  classes: Array<{ id: number; className: string }>
+  goods: GoodsSeed[]
+}
+
+let home: HomeSeed | undefined
+let catalogue: CatalogueSeed | undefined
+
+export function homeSeed(): HomeSeed {
+  home ??= JSON.parse(readFileSync(DATA_DIR + 'home.json', 'utf8')) as HomeSeed
+  return home
+}
+
+export function catalogueSeed(): CatalogueSeed {
+  catalogue ??= JSON.parse(readFileSync(DATA_DIR + 'goods.json', 'utf8')) as CatalogueSeed
+  return catalogue
+}
+
+/** The server's own address as the client reached it, for replies that carry full image addresses. */
+export function imageBase(headers: IncomingHttpHeaders): string {
+  const host = typeof headers.host === 'string' && /^[\w.:[\]-]+$/.test(headers.host) ? headers.host : '127.0.0.1'
+  return `http://${host}/api/fdfsserver/`
+}
+
+/** Floors of one location; cards of the travel kinds carry full image addresses, shop goods relative names. */
+export function floorsOf(location: string, headers: IncomingHttpHeaders): FloorSeed[] {
+  const base = imageBase(headers)
+  return (homeSeed().floors[location] ?? []).map((f) => ({
+    ...f,
+    goodsVoList: f.goodsVoList.map((g) =>
+      f.bussinessType === 'normal' || !g.image ? { ...g } : { ...g, image: base + g.image },
+    ),
+  }))
+}
+
+export const PAGE_SIZE = 10

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest'
+import { cardTitle, codeOf, dataChangeWeek, daysAhead, floorView, getDays, gettian, getyue, splitRoute } from '@/components/CardTemplate/cards'
+import type { HomeFloor } from '@/common/types/home'
+
+describe('floor shaping', () => {
+  it.each([
+    ['七个字的商品名', '七个字的商品名'],
+    ['八个字的商品名称', '八个字的商品名...'],
+    ['', ''],
+    ['A-B', 'A-B'],
+  ])('title of %j is %j', (name, title) => {
+    expect(cardTitle(name)).toBe(title)
+  })
+
+  it.each([
+    ['上海-北京', { from: '上海', to: '北京' }],
+    ['上海 SHA-北京 PEK', { from: '上海 SHA', to: '北京 PEK' }],
+    ['上海-北京-天津', { from: '上海', to: '北京' }],
+    ['上海北京', { from: '上海北京', to: '' }],
+    ['', { from: '', to: '' }],
+  ])('route of %j', (name, parts) => {
+    expect(splitRoute(name)).toEqual(parts)
+  })
+
+  it.each([
+    ['上海 SHA', 'SHA'],
+    ['上海SHA', ''],
+    [undefined, ''],
+    ['  北京   PEK ', 'PEK'],
+  ])('airport code of %j is %j', (place, code) => {
+    expect(codeOf(place)).toBe(code)
+  })
+
+  it('gives travel cards their route and tomorrow, shop cards neither', () => {
+    const now = new Date(2026, 11, 31, 23, 30).getTime()
+    const floor = (kind: HomeFloor['bussinessType']): HomeFloor => ({
+      gf_name: '楼层',
+      bussinessType: kind,
+      goodsVoList: [{ id: 1, goodsName: '上海-北京', goods_current_price: '12' }],
+    })
+    expect(floorView(floor('train'), now).floorGoods[0]).toMatchObject({
+      title: '上海-北京',
+      type: 'train',
+      price: '12',
+      start: '楼层',
+      from: '上海',
+      to: '北京',
+      date: '2027-01-01',
+    })
+    const shop = floorView(floor('normal'), now).floorGoods[0]
+    expect(shop.date).toBeUndefined()
+    expect(shop.from).toBeUndefined()
+    expect(floorView(floor('normal'), now).floorName).toBe('楼层')
+  })
+
+  it('a floor without goods has no cards', () => {
+    expect(floorView({ gf_name: 'x', bussinessType: 'normal' } as unknown as HomeFloor).floorGoods).toEqual([])
+  })
+})
+
+describe('card dates', () => {
+  it.each([
+    ['2026-12-27', '日'],
+    ['2027-01-02', '六'],
+    ['2024-02-29', '四'],
+  ])('weekday of %s is %s', (date, day) => {
+    expect(dataChangeWeek(date)).toBe(day)
+  })
+
+  it.each([
+    ['2027-01-01', '2027-01-02', 1],
+    ['2027-01-02', '2027-01-01', 1],
+    ['2024-02-28', '2024-03-01', 2],
+    ['2026-12-31', '2027-01-01', 1],
+    ['2026-03-28', '2026-03-30', 2],
+    ['2026-10-24', '2026-10-26', 2],
+  ])('days between %s and %s: %i', (a, b, n) => {
+    expect(getDays(a, b)).toBe(n)
+  })
+
+  it('counts a night across a daylight-saving change as one', () => {
+    process.env.TZ = 'Europe/Berlin'
+    try {
+      expect(getDays('2026-03-29', '2026-03-30')).toBe(1)
+      expect(getDays('2026-10-25', '2026-10-26')).toBe(1)
+    } finally {
+      delete process.env.TZ
+    }
+  })
+
+  it('month and day parts keep their two digits', () => {
+    expect([getyue('2027-01-05'), gettian('2027-01-05')]).toEqual(['01', '05'])
+  })
+
+  it('tomorrow follows the calendar at a year end', () => {
+    expect(daysAhead(1, new Date(2026, 11, 31, 12).getTime())).toBe('2027-01-01')
+    expect(daysAhead(2, new Date(2024, 1, 28, 12).getTime())).toBe('2024-03-01')
+  })
+})
