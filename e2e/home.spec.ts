@@ -23,7 +23,7 @@ test.describe('home tab', () => {
       .poll(() => home.locator('.advert').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
       .toBe(true)
 
-    await home.locator('.protocol-popup').getByText('同意').click()
+    await home.locator('.protocol-popup').getByRole('button', { name: '同意', exact: true }).click()
     await expect(home.locator('.protocol-popup')).toHaveCount(0)
     await page.locator('.tab-bar__item', { hasText: '我的' }).click()
     await page.locator('.tab-bar__item', { hasText: '首页' }).click()

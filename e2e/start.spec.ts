@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures'
 
 test.describe('start road', () => {
-  test('first start shows the slides; the last one leads to the home tab with the consent flag', async ({ app, page }) => {
+  test('first start shows the slides; the last one leads to the home tab, which asks for consent', async ({ app, page }) => {
     await app.start()
     await app.expectRoute('pages/guide/list')
     expect(await app.storage('storeid')).toBeTruthy()
@@ -16,7 +16,9 @@ test.describe('start road', () => {
     await expect(slides.nth(3)).toHaveAttribute('aria-current', 'true')
     await slides.nth(3).click()
     await app.expectRoute('pages/index/index')
-    expect(await app.storage('protoPopup')).toBe(true)
+    // the slides leave a flag that the home page takes to ask for consent once
+    await expect(page.locator('.protocol-popup')).toBeVisible()
+    expect(await app.storage('protoPopup')).toBeNull()
     expect(await app.storage('launchFlag')).toBe(true)
     await expect(page.locator('.tab-bar__item--on')).toHaveText('首页')
     await expect(page.locator('#launch-screen')).toHaveCount(0)
