@@ -6,7 +6,7 @@ export const test = base.extend<{ app: App }, { sandbox: TestSandbox }>({
   sandbox: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
     async ({}, use) => {
-      const sandbox = await startTestSandbox({ appDir: 'dist' })
+      const sandbox = await startTestSandbox({ appDir: process.env.E2E_DIST ?? 'dist' })
       await use(sandbox)
       await sandbox.close()
     },
