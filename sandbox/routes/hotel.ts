@@ -24,10 +24,19 @@ const searchCountry: Handler = () => ok(structuredClone(countries))
 
 // a country without hotels in the seed has no cities, which is no error
 const searchCities: Handler = ({ fields }) =>
-  ok(Object.hasOwn(citiesByCountry, fields.countryCode) ? structuredClone(citiesByCountry[fields.countryCode]) : [])
+  ok(
+    Object.hasOwn(citiesByCountry, fields.countryCode)
+      ? structuredClone(citiesByCountry[fields.countryCode])
+      : [],
+  )
 
 export const hotelRoutes: RouteDef[] = [
-  route({ name: 'hotel.searchCountry', path: 'app/searchCountry.htm', methods: ['GET'], handler: searchCountry }),
+  route({
+    name: 'hotel.searchCountry',
+    path: 'app/searchCountry.htm',
+    methods: ['GET'],
+    handler: searchCountry,
+  }),
   // the search form posts, the pickers read with GET
   route({
     name: 'hotel.searchCities',

@@ -19,7 +19,10 @@ afterAll(() => sb.close())
 
 describe('searchCities', () => {
   it.each(['GET', 'POST'] as const)('answers the mainland cities in letter groups by %s', async (method) => {
-    const reply = method === 'GET' ? await sb.get(CITIES, { countryCode: 'CN' }) : await sb.post(CITIES, { countryCode: 'CN' })
+    const reply =
+      method === 'GET'
+        ? await sb.get(CITIES, { countryCode: 'CN' })
+        : await sb.post(CITIES, { countryCode: 'CN' })
     expect(reply.respCode).toBe(OK)
     const groups = reply.body as Group[]
     // the first group stands for the index bar's first label
@@ -32,13 +35,20 @@ describe('searchCities', () => {
       }
     }
     const all = groups.flatMap((g) => g.data)
-    expect(all.find((c) => c.cityName === '上海')).toEqual({ cityName: '上海', cityCode: '3145', keyword: '上海SHANGHAI' })
+    expect(all.find((c) => c.cityName === '上海')).toEqual({
+      cityName: '上海',
+      cityCode: '3145',
+      keyword: '上海SHANGHAI',
+    })
     expect(new Set(all.map((c) => c.cityCode)).size).toBe(all.length)
   })
 
   it('answers the cities of a country, and none for a country without hotels', async () => {
     const bb = (await sb.post(CITIES, { countryCode: 'BB' })).body as Group[]
-    expect(bb.find((g) => g.data.length)?.data[0]).toMatchObject({ cityName: 'Bathsheba', cityCode: '602671' })
+    expect(bb.find((g) => g.data.length)?.data[0]).toMatchObject({
+      cityName: 'Bathsheba',
+      cityCode: '602671',
+    })
     const mv = await sb.post(CITIES, { countryCode: 'MV' })
     expect(mv.respCode).toBe(OK)
     expect((mv.body as Group[]).every((g) => g.data.length === 0)).toBe(true)
@@ -59,7 +69,8 @@ describe('searchCountry', () => {
     expect(reply.respCode).toBe(OK)
     const countries = reply.body as Array<{ name: string; code: string }>
     expect(countries).toContainEqual({ name: '巴巴多斯岛', code: 'BB' })
-    for (const c of countries) expect(Array.isArray((await sb.get(CITIES, { countryCode: c.code })).body)).toBe(true)
+    for (const c of countries)
+      expect(Array.isArray((await sb.get(CITIES, { countryCode: c.code })).body)).toBe(true)
   })
 
   it('refuses POST', async () => {

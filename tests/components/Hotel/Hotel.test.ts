@@ -21,7 +21,9 @@ const text = (sel: string) => hub().find(sel).text().replace(/\s+/g, ' ')
 const value = (row: string) => text(`${row} .hotel__value`)
 
 async function until(route: string) {
-  await vi.waitFor(() => expect(getCurrentPages().at(-1)?.mounted && getCurrentPages().at(-1)?.route).toBe(route))
+  await vi.waitFor(() =>
+    expect(getCurrentPages().at(-1)?.mounted && getCurrentPages().at(-1)?.route).toBe(route),
+  )
   await settle()
 }
 
@@ -60,7 +62,9 @@ const mainland = () => tap(byText('.hotel__tab', '国内'))
 
 async function pickRange(from: number, to: number) {
   await tap(hub().find('.hotel__dates'))
-  await vi.waitFor(() => expect(hub().findAll('.van-calendar__month .van-calendar__day').length).toBeGreaterThan(27))
+  await vi.waitFor(() =>
+    expect(hub().findAll('.van-calendar__month .van-calendar__day').length).toBeGreaterThan(27),
+  )
   const month = hub().findAll('.van-calendar__month')[0]
   await tap(byText('.van-calendar__day', String(from), month))
   await tap(byText('.van-calendar__day', String(to), month))
@@ -147,9 +151,21 @@ describe('hotel search form', () => {
   })
 
   it.each([
-    ['31 December', new Date(2025, 11, 31, 9), { checkInDate: '2025-12-31', checkOutDate: '2026-01-01', endYear: 2026, endMonth: 1, endDay: '01' }],
-    ['the last day of February', new Date(2025, 1, 28, 9), { checkInDate: '2025-02-28', checkOutDate: '2025-03-01', endMonth: 3, endDay: '01' }],
-    ['10 October', new Date(2025, 9, 10, 9), { checkInDate: '2025-10-10', checkOutDate: '2025-10-11', startMonth: 10, startDay: 10, endDay: '11' }],
+    [
+      '31 December',
+      new Date(2025, 11, 31, 9),
+      { checkInDate: '2025-12-31', checkOutDate: '2026-01-01', endYear: 2026, endMonth: 1, endDay: '01' },
+    ],
+    [
+      'the last day of February',
+      new Date(2025, 1, 28, 9),
+      { checkInDate: '2025-02-28', checkOutDate: '2025-03-01', endMonth: 3, endDay: '01' },
+    ],
+    [
+      '10 October',
+      new Date(2025, 9, 10, 9),
+      { checkInDate: '2025-10-10', checkOutDate: '2025-10-11', startMonth: 10, startDay: 10, endDay: '11' },
+    ],
   ])('without the calendar, on %s stays one night into the next day', async (_, now, expected) => {
     await openForm(now)
     expect(await search()).toMatchObject({ ...expected, interval: 1 })
@@ -314,7 +330,9 @@ describe('destinations', () => {
     vi.advanceTimersByTime(1000)
     await settle()
     await vi.waitFor(async () =>
-      expect((await box.current.requests()).filter((r) => r.path === CITIES && r.method === 'POST')).toHaveLength(2),
+      expect(
+        (await box.current.requests()).filter((r) => r.path === CITIES && r.method === 'POST'),
+      ).toHaveLength(2),
     )
     await settle()
     expect(await search()).toMatchObject({ countryCode: 'JP', cityCodeName: '京都', cityCode: '700103' })
@@ -326,7 +344,12 @@ describe('destinations', () => {
     await answer('end', '马尔代夫')
     await vi.waitFor(async () => expect((await box.current.requests()).at(-1)?.fields.countryCode).toBe('MV'))
     await settle()
-    expect(await search()).toMatchObject({ countryCode: 'MV', countryCodeName: '马尔代夫', cityCode: '602671', cityCodeName: 'Bathsheba' })
+    expect(await search()).toMatchObject({
+      countryCode: 'MV',
+      countryCodeName: '马尔代夫',
+      cityCode: '602671',
+      cityCodeName: 'Bathsheba',
+    })
   })
 
   it('takes no pick that the form did not ask for, and none after the picker was left', async () => {
@@ -340,6 +363,29 @@ describe('destinations', () => {
     await settle()
     expect(await search()).toMatchObject({ cityCodeName: '上海', cityCode: '3145', countryCode: 'CN' })
     expect(routes()).toEqual(['pages/user/user', HUB])
+  })
+})
+
+describe('picks heard by other wings', () => {
+  it('a country picked for the form does not become the arrival of the flight tab', async () => {
+    host = await mountHost()
+    vi.setSystemTime(new Date(2025, 4, 1, 9))
+    await switchTab('/pages/ticket/index/indexPlane')
+    await until('pages/ticket/index/indexPlane')
+    await openForm()
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    await overseas()
+    await openPicker('.hotel__country', 'pages/selectCity/selectcountry')
+    const picker = section('pages/selectCity/selectcountry')
+    await vi.waitFor(() => expect(picker.findAll('.countries__all .rows__row').length).toBeGreaterThan(1))
+    await tap(byText('.rows__row', '日本', picker))
+    expect(routes()).toEqual(['pages/user/user', HUB])
+    vi.advanceTimersByTime(200)
+    await settle()
+    expect(value('.hotel__country')).toBe('日本')
+    await switchTab('/pages/ticket/index/indexPlane')
+    await until('pages/ticket/index/indexPlane')
+    expect(section('pages/ticket/index/indexPlane').find('.city--arr').text()).toBe('北京')
   })
 })
 
@@ -368,12 +414,35 @@ describe('days passing', () => {
     userBack()
     await settle()
     expect([text('.hotel__check-in'), text('.hotel__check-out')]).toEqual(['2025-5-2 今天', '2025-5-3 明天'])
-    expect(await search()).toMatchObject({ checkInDate: '2025-05-02', checkOutDate: '2025-05-03', interval: 1 })
+    expect(await search()).toMatchObject({
+      checkInDate: '2025-05-02',
+      checkOutDate: '2025-05-03',
+      interval: 1,
+    })
     await tap(hub().find('.hotel__dates'))
     await vi.waitFor(() => expect(hub().findAll('.van-calendar__month').length).toBeGreaterThan(0))
     const first = hub().findAll('.van-calendar__month')[0]
     expect(byText('.van-calendar__day', '1', first).classes()).toContain('van-calendar__day--disabled')
     expect(hub().findAll('.van-calendar__month-title').at(-1)!.text()).toBe('2026年5月')
+  })
+
+  it('counts the nights of a stay by calendar days, across a clock change too', async () => {
+    const zone = process.env.TZ
+    // a zone whose clocks go forward on 30 March 2025: that night lasts 23 hours
+    process.env.TZ = 'Europe/Berlin'
+    try {
+      await openForm(new Date(2025, 2, 27, 9))
+      await pickRange(29, 31)
+      expect(text('.hotel__nights')).toBe('共2晚')
+      expect(await search()).toMatchObject({
+        checkInDate: '2025-03-29',
+        checkOutDate: '2025-03-31',
+        interval: 2,
+      })
+    } finally {
+      if (zone === undefined) delete process.env.TZ
+      else process.env.TZ = zone
+    }
   })
 
   it('drops a picked stay that has begun to pass, and keeps one still ahead', async () => {
@@ -389,6 +458,11 @@ describe('days passing', () => {
     userBack()
     await settle()
     expect(text('.hotel__check-in')).toBe('2025-5-4 今天')
-    expect(await search()).toMatchObject({ checkInDate: '2025-05-04', checkOutDate: '2025-05-05', interval: 1, startDay: 4 })
+    expect(await search()).toMatchObject({
+      checkInDate: '2025-05-04',
+      checkOutDate: '2025-05-05',
+      interval: 1,
+      startDay: 4,
+    })
   })
 })

@@ -17,11 +17,16 @@ const box = useSandbox()
 let host: VueWrapper
 let heard: string[]
 let scrolledTo: string[]
-const listeners = ['start', 'end', 'size'].map((name) => [name, (v?: unknown) => heard.push(`${name}=${String(v)}`)] as const)
+const listeners = ['start', 'end', 'size'].map(
+  (name) => [name, (v?: unknown) => heard.push(`${name}=${String(v)}`)] as const,
+)
 
 const routes = () => getCurrentPages().map((p) => p.route)
 const picker = () => host.find(`section[data-route="${PICKER}"]`)
-const texts = (sel: string) => picker().findAll(sel).map((r) => r.text())
+const texts = (sel: string) =>
+  picker()
+    .findAll(sel)
+    .map((r) => r.text())
 const input = () => picker().find('input').element as HTMLInputElement
 const toast = () => {
   const last = vi.mocked(ui.showToast).mock.calls.at(-1)?.[0]
@@ -31,7 +36,9 @@ const toast = () => {
 async function open(id = 'start') {
   const asked = (await box.current.requests()).length
   await navigateTo(`/${PICKER}?id=${id}`)
-  await vi.waitFor(() => expect(getCurrentPages().at(-1)?.mounted && getCurrentPages().at(-1)?.route).toBe(PICKER))
+  await vi.waitFor(() =>
+    expect(getCurrentPages().at(-1)?.mounted && getCurrentPages().at(-1)?.route).toBe(PICKER),
+  )
   // the list is asked for 50 ms after load
   vi.advanceTimersByTime(50)
   await vi.waitFor(async () => expect((await box.current.requests()).length).toBe(asked + 1))
@@ -49,7 +56,10 @@ async function tap(el: DOMWrapper<Element>) {
   await settle()
 }
 
-const byText = (sel: string, words: string) => picker().findAll(sel).find((e) => e.text().trim() === words)!
+const byText = (sel: string, words: string) =>
+  picker()
+    .findAll(sel)
+    .find((e) => e.text().trim() === words)!
 
 beforeEach(async () => {
   heard = []
@@ -81,7 +91,20 @@ describe('mainland city picker', () => {
     expect(input().placeholder).toBe('输入城市名称')
     expect(picker().find('.search__cover').exists()).toBe(false)
     expect(texts('.rows__row')).toEqual([])
-    expect(texts('.hot__chip')).toEqual(['北京', '上海', '广州', '深圳', '杭州', '长沙', '武汉', '厦门', '西安', '昆明', '成都', '重庆'])
+    expect(texts('.hot__chip')).toEqual([
+      '北京',
+      '上海',
+      '广州',
+      '深圳',
+      '杭州',
+      '长沙',
+      '武汉',
+      '厦门',
+      '西安',
+      '昆明',
+      '成都',
+      '重庆',
+    ])
     expect(texts('.letters__label')).toEqual(['索引', ...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'])
     expect(texts('.letters__group:first-child .letters__row').slice(0, 2)).toEqual(['阿克苏', '阿勒泰'])
   })
@@ -97,14 +120,17 @@ describe('mainland city picker', () => {
     expect(picker().find('.hot').isVisible()).toBe(false)
   })
 
-  it.each(['sh', 'shanghai', '上海1', ' '])('refuses %j with "只能输入中文" and empties the field', async (text) => {
-    await open()
-    await type(text)
-    expect(toast()).toBe('只能输入中文')
-    expect(input().value).toBe('')
-    expect(texts('.rows__row')).toEqual([])
-    expect(picker().find('.hot').isVisible()).toBe(true)
-  })
+  it.each(['sh', 'shanghai', '上海1', ' '])(
+    'refuses %j with "只能输入中文" and empties the field',
+    async (text) => {
+      await open()
+      await type(text)
+      expect(toast()).toBe('只能输入中文')
+      expect(input().value).toBe('')
+      expect(texts('.rows__row')).toEqual([])
+      expect(picker().find('.hot').isVisible()).toBe(true)
+    },
+  )
 
   it('lets an input method compose pinyin before the rule looks at the text', async () => {
     await open()

@@ -1,0 +1,180 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
+import { $off, $on, getCurrentPages, navigateTo, switchTab, userBack } from '@/platform'
+import * as ui from '@/platform/ui'
+import { mountHost, settle } from '../../helpers/app'
+import { useSandbox } from '../../helpers/useSandbox'
+
+const PICKER = 'pages/selectCity/selectcountry'
+const OPENER = 'pages/user/user'
+const COUNTRIES = ['巴巴多斯岛', '日本', '泰国', '新加坡', '韩国', '法国', '美国', '澳大利亚', '马尔代夫']
+
+vi.mock('@/platform/ui', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/ui')>()
+  return { ...real, showToast: vi.fn() }
+})
+
+const box = useSandbox()
+let host: VueWrapper
+let heard: string[]
+const listeners = ['start', 'end', 'size', 'country_end'].map(
+  (name) => [name, (v?: unknown) => heard.push(`${name}=${String(v)}`)] as const,
+)
+
+const routes = () => getCurrentPages().map((p) => p.route)
+const picker = () => host.find(`section[data-route="${PICKER}"]`)
+const found = () =>
+  picker()
+    .findAll('.countries__found .rows__row')
+    .map((r) => r.text())
+const all = () => picker().find('.countries__all')
+const input = () => picker().find('input').element as HTMLInputElement
+const toast = () => {
+  const last = vi.mocked(ui.showToast).mock.calls.at(-1)?.[0]
+  return (typeof last === 'string' ? last : last?.title) ?? ''
+}
+
+async function open(id = 'end') {
+  const asked = (await box.current.requests()).length
+  await navigateTo(`/${PICKER}?id=${id}`)
+  await vi.waitFor(() =>
+    expect(getCurrentPages().at(-1)?.mounted && getCurrentPages().at(-1)?.route).toBe(PICKER),
+  )
+  await vi.waitFor(async () => expect((await box.current.requests()).length).toBe(asked + 1))
+  await settle()
+}
+
+async function type(text: string) {
+  input().value = text
+  await picker().find('input').trigger('input')
+  await settle()
+}
+
+async function tap(el: DOMWrapper<Element>) {
+  await el.trigger('click')
+  await settle()
+}
+
+const row = (sel: string, name: string) =>
+  picker()
+    .findAll(`${sel} .rows__row`)
+    .find((e) => e.text() === name)!
+
+beforeEach(async () => {
+  heard = []
+  vi.mocked(ui.showToast).mockClear()
+  listeners.forEach(([name, fn]) => $on(name, fn))
+  host = await mountHost()
+  await switchTab(`/${OPENER}`)
+  await settle()
+})
+
+afterEach(() => {
+  listeners.forEach(([name, fn]) => $off(name, fn))
+  host.unmount()
+})
+
+describe('country picker', () => {
+  it('asks for the countries by GET with no fields of its own and lists them all, in search mode', async () => {
+    await open()
+    const [req] = await box.current.requests()
+    expect(req).toMatchObject({ method: 'GET', path: 'app/searchCountry.htm' })
+    expect(Object.keys(req.fields).sort()).toEqual(['authorization1', 'storeid'])
+    expect(picker().find('.nav-bar__title').text()).toBe('选择国家')
+    expect(document.activeElement).toBe(input())
+    expect(input().placeholder).toBe('输入城市名称')
+    expect(picker().find('.search__cover').exists()).toBe(false)
+    // the clear icon stands even over an empty field
+    expect(picker().find('.search__clear').exists()).toBe(true)
+    expect(found()).toEqual([])
+    expect(
+      all()
+        .findAll('.rows__row')
+        .map((r) => r.text()),
+    ).toEqual(COUNTRIES)
+    expect(picker().find('.hot').exists()).toBe(false)
+    expect(picker().find('.letters__bar').exists()).toBe(false)
+  })
+
+  it.each([
+    ['国', ['泰国', '韩国', '法国', '美国']],
+    ['日本', ['日本']],
+    ['中国', []],
+  ])('typing %s lists %j in place of the whole list', async (text, expected) => {
+    await open()
+    await type(text)
+    expect(found()).toEqual(expected)
+    expect(all().isVisible()).toBe(false)
+  })
+
+  it.each(['jp', 'Japan', '日本1'])('refuses %j with "只能输入中文" and empties the field', async (text) => {
+    await open()
+    await type(text)
+    expect(toast()).toBe('只能输入中文')
+    expect(input().value).toBe('')
+    expect(found()).toEqual([])
+    expect(all().isVisible()).toBe(true)
+  })
+
+  it('lets an input method compose pinyin before the rule looks at the text', async () => {
+    await open()
+    await picker().find('input').trigger('compositionstart')
+    await type('riben')
+    expect(toast()).toBe('')
+    input().value = '日本'
+    await picker().find('input').trigger('compositionend')
+    await settle()
+    expect(toast()).toBe('')
+    expect(found()).toEqual(['日本'])
+  })
+
+  it('the clear icon turns search mode off until the label is tapped; deleting the text brings back the list', async () => {
+    await open()
+    await type('泰')
+    await type('')
+    expect(found()).toEqual([])
+    expect(all().isVisible()).toBe(true)
+    await type('泰')
+    await tap(picker().find('.search__clear'))
+    expect(input().value).toBe('')
+    expect(document.activeElement).not.toBe(input())
+    expect(picker().find('.countries__found').exists()).toBe(false)
+    expect(all().isVisible()).toBe(true)
+    expect(picker().find('.search__cover').text()).toBe('输入城市名称或首字母查询')
+    await tap(picker().find('.search__cover'))
+    expect(picker().find('.search__cover').exists()).toBe(false)
+    await type('泰')
+    expect(found()).toEqual(['泰国'])
+  })
+
+  it.each([
+    ['end', ['end=泰国']],
+    ['country_end', ['country_end=泰国']],
+    ['start', []],
+  ])('opened with id %s, a pick sends %j and goes back one page', async (id, events) => {
+    await open(id)
+    await type('泰')
+    await tap(row('.countries__found', '泰国'))
+    expect(heard).toEqual(events)
+    expect(routes()).toEqual([OPENER])
+  })
+
+  it('a row of the whole list is picked too; the back key sends nothing', async () => {
+    await open()
+    await tap(row('.countries__all', '马尔代夫'))
+    await open()
+    userBack()
+    await settle()
+    expect(heard).toEqual(['end=马尔代夫'])
+    expect(routes()).toEqual([OPENER])
+  })
+
+  it('a list that does not load leaves no rows, and a search finds nothing', async () => {
+    await box.current.fault({ path: 'app/searchCountry.htm', kind: 'fail', respMsg: '国家服务维护中' })
+    await open()
+    expect(toast()).toBe('国家服务维护中')
+    expect(picker().findAll('.rows__row')).toHaveLength(0)
+    await type('日本')
+    expect(found()).toEqual([])
+  })
+})

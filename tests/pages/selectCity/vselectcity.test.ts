@@ -1,0 +1,180 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
+import { $off, $on, getCurrentPages, navigateTo, switchTab, userBack } from '@/platform'
+import * as ui from '@/platform/ui'
+import { mountHost, settle } from '../../helpers/app'
+import { useSandbox } from '../../helpers/useSandbox'
+
+const PICKER = 'pages/selectCity/vselectcity'
+const OPENER = 'pages/user/user'
+const CITIES = 'app/searchCities.htm'
+
+vi.mock('@/platform/ui', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/ui')>()
+  return { ...real, showToast: vi.fn() }
+})
+
+const box = useSandbox()
+let host: VueWrapper
+let heard: string[]
+const listeners = ['start', 'end', 'size', 'startt'].map(
+  (name) => [name, (v?: unknown) => heard.push(`${name}=${String(v)}`)] as const,
+)
+
+const routes = () => getCurrentPages().map((p) => p.route)
+const picker = () => host.find(`section[data-route="${PICKER}"]`)
+const texts = (sel: string) =>
+  picker()
+    .findAll(sel)
+    .map((r) => r.text())
+const input = () => picker().find('input').element as HTMLInputElement
+const toast = () => {
+  const last = vi.mocked(ui.showToast).mock.calls.at(-1)?.[0]
+  return (typeof last === 'string' ? last : last?.title) ?? ''
+}
+
+async function open(query = 'id=size&countrycode=JP') {
+  const asked = (await box.current.requests()).length
+  await navigateTo(`/${PICKER}?${query}`)
+  await vi.waitFor(() =>
+    expect(getCurrentPages().at(-1)?.mounted && getCurrentPages().at(-1)?.route).toBe(PICKER),
+  )
+  // the list is asked for 50 ms after load
+  vi.advanceTimersByTime(50)
+  await vi.waitFor(async () => expect((await box.current.requests()).length).toBe(asked + 1))
+  await settle()
+}
+
+async function type(text: string) {
+  input().value = text
+  await picker().find('input').trigger('input')
+  await settle()
+}
+
+async function tap(el: DOMWrapper<Element>) {
+  await el.trigger('click')
+  await settle()
+}
+
+const byText = (sel: string, words: string) =>
+  picker()
+    .findAll(sel)
+    .find((e) => e.text().trim() === words)!
+
+beforeEach(async () => {
+  heard = []
+  vi.mocked(ui.showToast).mockClear()
+  listeners.forEach(([name, fn]) => $on(name, fn))
+  host = await mountHost()
+  await switchTab(`/${OPENER}`)
+  await settle()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  listeners.forEach(([name, fn]) => $off(name, fn))
+  host.unmount()
+})
+
+describe('city picker of one country', () => {
+  it('asks for the cities of the country in its query by GET and lists them by letter, without hot cities', async () => {
+    await open()
+    const [req] = await box.current.requests()
+    expect(req).toMatchObject({ method: 'GET', path: CITIES, fields: { countryCode: 'JP' } })
+    expect(picker().find('.nav-bar__title').text()).toBe('选择城市')
+    expect(document.activeElement).toBe(input())
+    expect(input().placeholder).toBe('输入城市名称')
+    expect(picker().find('.hot').exists()).toBe(false)
+    expect(texts('.letters__heading')).toEqual(['C', 'D', 'J', 'M', 'Z'])
+    expect(texts('.letters__row')).toEqual(['冲绳', '大阪', '东京', '京都', '名古屋', '札幌'])
+    // one slot per group, empty ones too
+    expect(texts('.letters__label')).toEqual(['索引', ...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'])
+  })
+
+  it('a country without cities shows the index bar over an empty list', async () => {
+    await open('id=size&countrycode=MV')
+    expect(picker().findAll('.letters__row')).toHaveLength(0)
+    expect(picker().findAll('.letters__label')).toHaveLength(27)
+  })
+
+  it.each([
+    ['京', ['东京', '京都']],
+    ['名古屋', ['名古屋']],
+    ['曼谷', []],
+  ])('typing %s lists %j, group after group', async (text, expected) => {
+    await open()
+    await type(text)
+    expect(texts('.rows__row')).toEqual(expected)
+    expect(picker().find('.letters__bar').isVisible()).toBe(false)
+  })
+
+  it.each(['kyoto', 'Bathsheba', '京都 '])(
+    'refuses %j with "只能输入中文" and empties the field',
+    async (text) => {
+      await open()
+      await type(text)
+      expect(toast()).toBe('只能输入中文')
+      expect(input().value).toBe('')
+      expect(texts('.rows__row')).toEqual([])
+      expect(picker().find('.letters__bar').isVisible()).toBe(true)
+    },
+  )
+
+  it('lets an input method compose pinyin before the rule looks at the text', async () => {
+    await open()
+    await picker().find('input').trigger('compositionstart')
+    await type('jingdu')
+    expect(toast()).toBe('')
+    input().value = '京都'
+    await picker().find('input').trigger('compositionend')
+    await settle()
+    expect(toast()).toBe('')
+    expect(texts('.rows__row')).toEqual(['京都'])
+  })
+
+  it('the clear icon turns search mode off until the label is tapped', async () => {
+    await open()
+    await type('京')
+    await tap(picker().find('.search__clear'))
+    expect(input().value).toBe('')
+    expect(picker().find('.rows').exists()).toBe(false)
+    expect(picker().find('.search__clear').exists()).toBe(false)
+    expect(picker().find('.search__cover').text()).toBe('输入城市名称或首字母查询')
+    await tap(picker().find('.search__cover'))
+    await type('札幌')
+    expect(texts('.rows__row')).toEqual(['札幌'])
+  })
+
+  it.each([
+    ['size', ['size=京都']],
+    ['startt', ['startt=京都']],
+    ['end', []],
+  ])('opened with id %s, a pick sends %j and goes back one page', async (id, events) => {
+    await open(`id=${id}&countrycode=JP`)
+    await type('京都')
+    await tap(byText('.rows__row', '京都'))
+    expect(heard).toEqual(events)
+    expect(routes()).toEqual([OPENER])
+  })
+
+  it('a city in Latin letters is picked from the list; the back key sends nothing', async () => {
+    await open('id=size&countrycode=BB')
+    await tap(byText('.letters__row', 'Holetown'))
+    await open()
+    userBack()
+    await settle()
+    expect(heard).toEqual(['size=Holetown'])
+    expect(routes()).toEqual([OPENER])
+  })
+
+  it('a list that does not load leaves no rows and no bar', async () => {
+    await box.current.fault({ path: CITIES, kind: 'fail', respMsg: '城市服务维护中' })
+    await open()
+    expect(toast()).toBe('城市服务维护中')
+    expect(picker().find('.letters__bar').exists()).toBe(false)
+    expect(picker().findAll('.letters__row')).toHaveLength(0)
+    await type('京都')
+    expect(texts('.rows__row')).toEqual([])
+  })
+})
