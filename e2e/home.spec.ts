@@ -4,7 +4,10 @@ const store = (path: string) =>
   `(() => { const s = document.querySelector('#app').__vue_app__.config.globalProperties.$store; return JSON.parse(JSON.stringify(s.${path})) })()`
 
 test.describe('home tab', () => {
-  test('first start: slides, then home with the consent popup once, drawn from the server', async ({ app, page }) => {
+  test('first start: slides, then home with the consent popup once, drawn from the server', async ({
+    app,
+    page,
+  }) => {
     await app.start()
     await app.expectRoute('pages/guide/list')
     const slides = page.locator('.slide')
@@ -15,13 +18,36 @@ test.describe('home tab', () => {
 
     const home = page.locator('section[data-route="pages/index/index"]')
     await expect(home.locator('.protocol-popup')).toBeVisible()
-    await expect(home.locator('.icons__name')).toHaveText(['火车票', '飞机票', '酒店', '签证服务', '旅游业务', '景点门票'])
+    await expect(home.locator('.icons__name')).toHaveText([
+      '火车票',
+      '飞机票',
+      '酒店',
+      '签证服务',
+      '旅游业务',
+      '景点门票',
+    ])
     await expect(home.locator('.carousel__img')).toHaveCount(3)
-    await expect(home.locator('.floor__title')).toHaveText(['火车票特惠', '机票特惠', '精选酒店', '签证与旅游'])
-    // the pictures come from the sandbox's image store and really load
-    await expect
-      .poll(() => home.locator('.advert').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
-      .toBe(true)
+    await expect(home.locator('.floor__title')).toHaveText([
+      '火车票特惠',
+      '机票特惠',
+      '精选酒店',
+      '签证与旅游',
+    ])
+    // the pictures come from the sandbox's image store (or ship with the app) and really load
+    const loaded = (sel: string) =>
+      home
+        .locator(sel)
+        .evaluateAll((imgs: HTMLImageElement[]) => imgs.map((i) => i.complete && i.naturalWidth > 0))
+    for (const [sel, count] of [
+      ['.advert', 1],
+      ['.carousel__img', 3],
+      ['.icons__img', 6],
+    ] as const) {
+      await expect.poll(() => loaded(sel)).toEqual(Array(count).fill(true))
+    }
+    await home.locator('.card__img').evaluateAll((imgs) => imgs.forEach((i) => i.scrollIntoView()))
+    await expect.poll(async () => (await loaded('.card__img')).every(Boolean)).toBe(true)
+    await expect(home.locator('.card__img[src$="/static/goods/default_good.png"]')).toHaveCount(1)
 
     await home.locator('.protocol-popup').getByRole('button', { name: '同意', exact: true }).click()
     await expect(home.locator('.protocol-popup')).toHaveCount(0)
@@ -30,6 +56,10 @@ test.describe('home tab', () => {
     await app.expectRoute('pages/index/index')
     await expect(home.locator('.floor')).toHaveCount(4)
     await expect(home.locator('.protocol-popup')).toHaveCount(0)
+    await page.reload()
+    await app.expectRoute('pages/index/index')
+    await expect(page.locator('.floor')).toHaveCount(4)
+    await expect(page.locator('.protocol-popup')).toHaveCount(0)
   })
 
   test.describe('later start', () => {
@@ -45,8 +75,12 @@ test.describe('home tab', () => {
       await expect(page.locator('.protocol-popup')).toHaveCount(0)
       await page.locator('.icons__item', { hasText: '飞机票' }).click()
       await app.expectRoute('pages/ticket/index/index')
+      await expect.poll(() => page.url()).toContain('TabCur=1')
       const hub = page.locator('section[data-route="pages/ticket/index/index"]')
       await expect(hub.locator('.nav-bar__title')).toHaveText('飞机票')
+      await expect(hub.locator('.plane')).toBeVisible()
+      await expect(hub.locator('.train')).toHaveCount(0)
+      await expect(hub.getByRole('button', { name: '开始搜索' })).toBeVisible()
       await expect(hub.getByText('上海')).toBeVisible()
       await expect(hub.getByText('北京')).toBeVisible()
     })
@@ -57,14 +91,25 @@ test.describe('home tab', () => {
         if (m.type() === 'error') refused.push(m.text())
       })
       await page.locator('.floor').first().locator('.card').first().click()
-      await expect.poll(() => refused.join('\n')).toContain('/pages/ticket/index/searchListTrain?ticketType=train')
+      // the train result list is not built yet: the router refuses it and says so
+      await expect
+        .poll(() => refused.join('\n'))
+        .toContain(
+          'navigateTo:fail page not available yet /pages/ticket/index/searchListTrain?ticketType=train',
+        )
       const search = await page.evaluate(store('TRAINSEARCH'))
       const tomorrow = await page.evaluate(() => {
         const d = new Date()
         d.setDate(d.getDate() + 1)
         return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
       })
-      expect(search).toEqual({ trainType: '1', innerFrom: '上海', innerTo: '北京', innerStartDate: tomorrow, trainBack: '' })
+      expect(search).toEqual({
+        trainType: '1',
+        innerFrom: '上海',
+        innerTo: '北京',
+        innerStartDate: tomorrow,
+        trainBack: '',
+      })
     })
   })
 })

@@ -46,14 +46,16 @@ export function catalogueSeed(): CatalogueSeed {
 
 /** The server's own address as the client reached it, for replies that carry full image addresses. */
 export function imageBase(headers: IncomingHttpHeaders): string {
-  const host = typeof headers.host === 'string' && /^[\w.:[\]-]+$/.test(headers.host) ? headers.host : '127.0.0.1'
+  const host =
+    typeof headers.host === 'string' && /^[\w.:[\]-]+$/.test(headers.host) ? headers.host : '127.0.0.1'
   return `http://${host}/api/fdfsserver/`
 }
 
 /** Floors of one location; cards of the travel kinds carry full image addresses, shop goods relative names. */
 export function floorsOf(location: string, headers: IncomingHttpHeaders): FloorSeed[] {
   const base = imageBase(headers)
-  return (homeSeed().floors[location] ?? []).map((f) => ({
+  const floors = homeSeed().floors
+  return (Object.hasOwn(floors, location) ? floors[location] : []).map((f) => ({
     ...f,
     goodsVoList: f.goodsVoList.map((g) =>
       f.bussinessType === 'normal' || !g.image ? { ...g } : { ...g, image: base + g.image },

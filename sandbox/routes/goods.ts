@@ -11,7 +11,12 @@ const goodsList: Handler = ({ fields }) => {
     (g) => (!fields.gc_id || String(g.gc_id) === fields.gc_id) && (!keyword || g.goodsName.includes(keyword)),
   )
   const objs = all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-  return ok({ objs, currentPage: page, pages: Math.max(1, Math.ceil(all.length / PAGE_SIZE)), rowCount: all.length })
+  return ok({
+    objs,
+    currentPage: page,
+    pages: Math.max(1, Math.ceil(all.length / PAGE_SIZE)),
+    rowCount: all.length,
+  })
 }
 
 export const goodsRoutes: RouteDef[] = [
@@ -20,7 +25,11 @@ export const goodsRoutes: RouteDef[] = [
   route({
     name: 'goods.goodsList',
     path: 'app/goods/queryGoodsList.htm',
-    fields: { gc_id: int({ optional: true }), currentPage: int({ optional: true }), keyword: text({ optional: true }) },
+    fields: {
+      gc_id: int({ optional: true }),
+      currentPage: int({ optional: true }),
+      keyword: text({ optional: true }),
+    },
     handler: goodsList,
   }),
   route({ name: 'goods.categoryList', path: 'app/class/queryGoodClass.htm', methods: ['GET'] }),

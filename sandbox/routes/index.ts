@@ -25,11 +25,18 @@ const MSG_CODE: Record<Exclude<SmsCheck, 'ok'>, string> = {
   expired: '验证码已过期，请重新获取',
 }
 
-const bannerList: Handler = ({ fields }) => ok(homeSeed().banners[fields.id] ?? [])
+const bannerList: Handler = ({ fields }) => {
+  const banners = homeSeed().banners
+  return ok(Object.hasOwn(banners, fields.id) ? banners[fields.id] : [])
+}
 
 // the ids of the goods classes of that name; an empty list when the shop has none
 const goodClassByName: Handler = ({ fields }) =>
-  ok(catalogueSeed().classes.filter((c) => c.className === fields.className).map((c) => c.id))
+  ok(
+    catalogueSeed()
+      .classes.filter((c) => c.className === fields.className)
+      .map((c) => c.id),
+  )
 
 const first: Handler = ({ fields, state }) => {
   const store = state.stores.find((s) => s.code === fields.code)
@@ -136,7 +143,12 @@ export const indexRoutes: RouteDef[] = [
   route({ name: 'index.updateUserInfo', path: 'app/user/user_save.htm', auth: true }),
   // The avatar upload is multipart and names its user in the field `user`, not `authorization1`.
   route({ name: 'upPic', path: 'app/user/imgUpload.htm', auth: true, authField: 'user', multipart: true }),
-  route({ name: 'index.bannerList', path: 'app/banners/queryFirstBanner.htm', fields: { id: text() }, handler: bannerList }),
+  route({
+    name: 'index.bannerList',
+    path: 'app/banners/queryFirstBanner.htm',
+    fields: { id: text() },
+    handler: bannerList,
+  }),
   route({ name: 'index.noticeList', path: 'app/article/list.htm' }),
   route({
     name: 'index.floorList',
@@ -153,7 +165,7 @@ export const indexRoutes: RouteDef[] = [
   route({
     name: 'index.queryFenLei',
     path: 'app/queryIcon.htm',
-    fields: { version: text({ optional: true }), platform: text({ optional: true }), type: int({ optional: true }) },
+    fields: { version: text({ optional: true }), platform: text(), type: int() },
     handler: () => ok({ iconNames: homeSeed().iconNames }),
   }),
 ]

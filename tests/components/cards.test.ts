@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { cardTitle, codeOf, dataChangeWeek, daysAhead, floorView, getDays, gettian, getyue, splitRoute } from '@/components/CardTemplate/cards'
+import {
+  cardTitle,
+  codeOf,
+  dataChangeWeek,
+  daysAhead,
+  floorView,
+  getDays,
+  gettian,
+  getyue,
+  splitRoute,
+} from '@/components/CardTemplate/cards'
 import type { HomeFloor } from '@/common/types/home'
 
 describe('floor shaping', () => {
@@ -54,7 +64,9 @@ describe('floor shaping', () => {
   })
 
   it('a floor without goods has no cards', () => {
-    expect(floorView({ gf_name: 'x', bussinessType: 'normal' } as unknown as HomeFloor).floorGoods).toEqual([])
+    expect(floorView({ gf_name: 'x', bussinessType: 'normal' } as unknown as HomeFloor).floorGoods).toEqual(
+      [],
+    )
   })
 })
 

@@ -57,7 +57,10 @@ export function dataChangeWeek(date: string): string {
 /** Whole calendar days between two dates, without sign (a day of 23 or 25 hours still counts one). */
 export function getDays(a: string, b: string): number {
   const [x, y] = [parseLocalDate(a), parseLocalDate(b)]
-  const days = (Date.UTC(x.getFullYear(), x.getMonth(), x.getDate()) - Date.UTC(y.getFullYear(), y.getMonth(), y.getDate())) / DAY
+  const days =
+    (Date.UTC(x.getFullYear(), x.getMonth(), x.getDate()) -
+      Date.UTC(y.getFullYear(), y.getMonth(), y.getDate())) /
+    DAY
   return Math.abs(Math.floor(days))
 }
 

@@ -8,29 +8,36 @@ import { useSandbox } from '../../helpers/useSandbox'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn() }
+  return { ...real, showToast: vi.fn(), showLoading: vi.fn() }
 })
 
 const box = useSandbox()
 let host: VueWrapper
+// later pages are not built yet: opening one is refused with this log line, which tells where the tap led
 let refused: string[]
+const NOT_YET = 'navigateTo:fail page not available yet '
 let stopLogs: () => void
 
 const home = () => host.find('section[data-route="pages/index/index"]')
+const reply = (body: unknown) => ({
+  kind: 'reply' as const,
+  reply: { respCode: 'C000000000', respMsg: '', code: 0, body },
+})
 const toasts = () => vi.mocked(ui.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
-async function openHome() {
+async function openHome(ready = () => expect(home().findAll('.card').length).toBeGreaterThan(0)) {
   host = await mountHost()
   await switchTab('/pages/index/index')
   await settle()
-  await vi.waitFor(() => expect(home().findAll('.card').length).toBeGreaterThan(0))
+  await vi.waitFor(ready)
 }
 
 beforeEach(() => {
   refused = []
   vi.mocked(ui.showToast).mockClear()
+  vi.mocked(ui.showLoading).mockClear()
   stopLogs = addLogSink((l: LogLine) => {
-    if (l.kind === 'error' && typeof l.values[1] === 'string') refused.push(l.values[1])
+    if (l.kind === 'error' && l.values[0] === NOT_YET.trim()) refused.push(`${NOT_YET}${String(l.values[1])}`)
   })
 })
 afterEach(() => {
@@ -42,22 +49,27 @@ afterEach(() => {
 describe('home page', () => {
   it('loads icons, banners, the middle advert and floors from the server without a loading indicator', async () => {
     await openHome()
-    expect(home().findAll('.icons__name').map((n) => n.text())).toEqual([
-      '火车票',
-      '飞机票',
-      '酒店',
-      '签证服务',
-      '旅游业务',
-      '景点门票',
-    ])
-    expect(home().findAll('.carousel__img').map((i) => i.attributes('src'))).toEqual([
+    expect(
+      home()
+        .findAll('.icons__name')
+        .map((n) => n.text()),
+    ).toEqual(['火车票', '飞机票', '酒店', '签证服务', '旅游业务', '景点门票'])
+    expect(
+      home()
+        .findAll('.carousel__img')
+        .map((i) => i.attributes('src')),
+    ).toEqual([
       `${box.current.apiBase}fdfsserver/banner-1.svg`,
       `${box.current.apiBase}fdfsserver/banner-2.svg`,
       `${box.current.apiBase}fdfsserver/banner-3.svg`,
     ])
     expect(home().find('.carousel__pos').text()).toBe('1/3')
     expect(home().find('.advert').attributes('src')).toBe(`${box.current.apiBase}fdfsserver/middle-1.svg`)
-    expect(home().findAll('.floor__title').map((t) => t.text())).toEqual(['火车票特惠', '机票特惠', '精选酒店', '签证与旅游'])
+    expect(
+      home()
+        .findAll('.floor__title')
+        .map((t) => t.text()),
+    ).toEqual(['火车票特惠', '机票特惠', '精选酒店', '签证与旅游'])
     const sent = await box.current.requests()
     expect(sent.map((r) => [r.path, r.fields.id ?? r.fields.floorLocation ?? r.fields.platform])).toEqual(
       expect.arrayContaining([
@@ -67,17 +79,59 @@ describe('home page', () => {
         ['app/floor/queryFirstFloor.htm', 'WLAPP'],
       ]),
     )
-    expect(sent.find((r) => r.path === 'app/queryIcon.htm')!.fields).toMatchObject({ version: '', type: '1102' })
+    expect(sent.find((r) => r.path === 'app/queryIcon.htm')!.fields).toMatchObject({
+      version: '',
+      type: '1102',
+    })
+    expect(
+      home()
+        .findAll('.icons__img')
+        .map((i) => i.attributes('src')),
+    ).toEqual(['train', 'plane', 'hotel', 'visa', 'lvyou', 'site'].map((n) => `/static/home/${n}.png`))
+    expect(ui.showLoading).not.toHaveBeenCalled()
   })
 
-  it('drops icon names it does not know and keeps the order of the others', async () => {
-    await box.current.fault({
-      path: 'app/queryIcon.htm',
-      kind: 'reply',
-      reply: { respCode: 'C000000000', respMsg: '', code: 0, body: { iconNames: '火车票,天气,酒店' } },
-    })
+  it.each([
+    ['火车票,天气,酒店', ['火车票', '酒店']],
+    ['酒店,酒店', ['酒店', '酒店']],
+    ['更多,飞机票', ['飞机票']],
+    ['', []],
+  ])('the icon names %j give the grid %j', async (iconNames, grid) => {
+    await box.current.fault({ path: 'app/queryIcon.htm', ...reply({ iconNames }) })
     await openHome()
-    expect(home().findAll('.icons__name').map((n) => n.text())).toEqual(['火车票', '酒店'])
+    expect(
+      home()
+        .findAll('.icons__name')
+        .map((n) => n.text()),
+    ).toEqual(grid)
+  })
+
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 Mobile Safari/537.36', '1101'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148', '1102'],
+    ['Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148', '1102'],
+  ])('the icon request from %s carries type %s', async (ua, type) => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(ua)
+    await openHome()
+    const sent = (await box.current.requests()).find((r) => r.path === 'app/queryIcon.htm')!
+    expect(sent.fields).toMatchObject({ version: '', platform: 'WLAPP', type })
+  })
+
+  it('an empty banner reply empties the carousel and keeps the middle advert', async () => {
+    await openHome()
+    await box.current.fault({ path: 'app/banners/queryFirstBanner.htm', ...reply([]) })
+    await switchTab('/pages/user/user')
+    await switchTab('/pages/index/index')
+    await vi.waitFor(() => expect(home().findAll('.carousel__img')).toHaveLength(0))
+    expect(home().find('.advert').attributes('src')).toBe(`${box.current.apiBase}fdfsserver/middle-1.svg`)
+  })
+
+  it('an empty floor list empties the floors', async () => {
+    await openHome()
+    await box.current.fault({ path: 'app/floor/queryFirstFloor.htm', ...reply([]) })
+    await switchTab('/pages/user/user')
+    await switchTab('/pages/index/index')
+    await vi.waitFor(() => expect(home().findAll('.floor')).toHaveLength(0))
   })
 
   it('reloads on every show and keeps what it showed when a loader fails', async () => {
@@ -88,15 +142,48 @@ describe('home page', () => {
     await settle()
     await vi.waitFor(() => expect(toasts()).toContain('楼层维护中'))
     expect(home().findAll('.floor')).toHaveLength(4)
-    const floorCalls = (await box.current.requests()).filter((r) => r.path === 'app/floor/queryFirstFloor.htm')
+    const floorCalls = (await box.current.requests()).filter(
+      (r) => r.path === 'app/floor/queryFirstFloor.htm',
+    )
     expect(floorCalls).toHaveLength(2)
   })
 
-  it('shows the consent popup once after the first-start slides', async () => {
+  it.each(['同意', '不同意'])(
+    'shows the consent popup once after the first-start slides; "%s" closes it',
+    async (answer) => {
+      setStorageSync('protoPopup', true)
+      await openHome()
+      const popup = () => home().find('.protocol-popup')
+      expect(popup().exists()).toBe(true)
+      expect(localStorage.getItem('protoPopup')).toBeNull()
+      await popup()
+        .findAll('button')
+        .find((b) => b.text() === answer)!
+        .trigger('click')
+      expect(popup().exists()).toBe(false)
+      await switchTab('/pages/user/user')
+      await switchTab('/pages/index/index')
+      await settle()
+      expect(popup().exists()).toBe(false)
+    },
+  )
+
+  it.each([
+    ['《服务协议》', 'pages/set/about/detail'],
+    ['《隐私政策》', 'pages/set/about/detail1'],
+  ])('the popup link %s opens %s', async (link, route) => {
     setStorageSync('protoPopup', true)
     await openHome()
-    expect(home().find('.protocol-popup').exists()).toBe(true)
-    expect(localStorage.getItem('protoPopup')).toBeNull()
+    await home()
+      .findAll('.protocol__link')
+      .find((a) => a.text() === link)!
+      .trigger('click')
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)!.route).toBe(route), { timeout: 5000 })
+  })
+
+  it('shows no consent popup on a later start', async () => {
+    await openHome()
+    expect(home().find('.protocol-popup').exists()).toBe(false)
   })
 })
 
@@ -107,47 +194,73 @@ describe('icon grid', () => {
     ['酒店', '/pages/ticket/index/index?TabCur=2'],
   ])('"%s" opens the ticket hub', async (name, url) => {
     await openHome()
-    const icon = home().findAll('.icons__item').find((b) => b.text() === name)!
+    const icon = home()
+      .findAll('.icons__item')
+      .find((b) => b.text() === name)!
     await icon.trigger('click')
     // the hub carries the three forms, so its first load takes a moment
     await vi.waitFor(() => expect(`/${getCurrentPages().at(-1)!.fullPath}`).toBe(url), { timeout: 5000 })
   })
 
-  it('a goods class with goods opens its goods list; one without opens the categories', async () => {
+  const CLASS = '/app/class/queryGoodClassByName.htm'
+  const GOODS = 'app/goods/queryGoodsList.htm'
+  const tapIcon = (name: string) =>
+    home()
+      .findAll('.icons__item')
+      .find((b) => b.text() === name)!
+      .trigger('click')
+  const sentTo = async (path: string) =>
+    (await box.current.requests()).filter((r) => r.path === path.replace(/^\//, '')).map((r) => r.fields)
+
+  it.each([
+    ['签证服务', 'with goods', '/pages/product/list?sid=301', undefined, '301'],
+    ['景点门票', 'without goods', '/pages/category/category', undefined, '303'],
+    [
+      '旅游业务',
+      'the shop does not know',
+      '/pages/category/category',
+      { path: CLASS, ...reply([]) },
+      undefined,
+    ],
+  ])('the class of "%s" (%s) opens %s', async (name, _, url, fault, gcId) => {
+    if (fault) await box.current.fault(fault)
     await openHome()
-    const tap = async (name: string) => {
-      await home()
-        .findAll('.icons__item')
-        .find((b) => b.text() === name)!
-        .trigger('click')
-      await vi.waitFor(async () =>
-        expect((await box.current.requests()).filter((r) => r.path === 'app/goods/queryGoodsList.htm').length).toBeGreaterThan(0),
-      )
-      await settle()
-    }
-    await tap('签证服务')
-    expect(refused).toContain('/pages/product/list?sid=301')
-    await tap('景点门票')
-    expect(refused).toContain('/pages/category/category')
-    const lists = (await box.current.requests()).filter((r) => r.path === 'app/goods/queryGoodsList.htm')
-    expect(lists.map((r) => r.fields)).toEqual([
-      expect.objectContaining({ gc_id: '301', currentPage: '1' }),
-      expect.objectContaining({ gc_id: '303', currentPage: '1' }),
-    ])
+    await tapIcon(name)
+    await vi.waitFor(() => expect(refused).toEqual([NOT_YET + url]))
+    expect(await sentTo(CLASS)).toEqual([expect.objectContaining({ className: name })])
+    expect(await sentTo(GOODS)).toEqual(
+      gcId ? [expect.objectContaining({ gc_id: gcId, currentPage: '1' })] : [],
+    )
   })
 
-  it('a second tap while the lookups run is ignored', async () => {
+  it.each([
+    ['class lookup', CLASS, 1],
+    ['goods list', GOODS, 2],
+  ])('a failed %s opens nothing, and a later tap tries again', async (_, path, calls) => {
     await openHome()
-    await box.current.fault({ path: '/app/class/queryGoodClassByName.htm', kind: 'delay', ms: 150 })
-    const icon = home()
-      .findAll('.icons__item')
-      .find((b) => b.text() === '旅游业务')!
-    await icon.trigger('click')
-    await icon.trigger('click')
-    await vi.waitFor(() => expect(refused).toContain('/pages/product/list?sid=302'))
+    await box.current.fault({ path, kind: 'fail', respMsg: '分类维护中', times: 1 })
+    await tapIcon('签证服务')
+    await vi.waitFor(() => expect(toasts()).toContain('分类维护中'))
     await settle()
-    const lookups = (await box.current.requests()).filter((r) => r.path === 'app/class/queryGoodClassByName.htm')
-    expect(lookups).toHaveLength(1)
+    expect(refused).toEqual([])
+    expect((await sentTo(CLASS)).length + (await sentTo(GOODS)).length).toBe(calls)
+    await tapIcon('签证服务')
+    await vi.waitFor(() => expect(refused).toEqual([NOT_YET + '/pages/product/list?sid=301']))
+  })
+
+  it('a second tap while the lookups run is ignored; one after them runs again', async () => {
+    await openHome()
+    await box.current.fault({ path: CLASS, kind: 'delay', ms: 150 })
+    await tapIcon('旅游业务')
+    await tapIcon('旅游业务')
+    await tapIcon('签证服务')
+    await vi.waitFor(() => expect(refused).toContain(NOT_YET + '/pages/product/list?sid=302'))
+    await settle()
+    expect(await sentTo(CLASS)).toHaveLength(1)
+    expect(refused).toHaveLength(1)
+    await tapIcon('旅游业务')
+    await vi.waitFor(() => expect(refused).toHaveLength(2))
+    expect(await sentTo(CLASS)).toHaveLength(2)
   })
 })
 
@@ -174,7 +287,7 @@ describe('floor cards', () => {
       innerStartDate: '2027-01-03',
       trainBack: '',
     })
-    expect(refused).toContain('/pages/ticket/index/searchListTrain?ticketType=train')
+    expect(refused).toContain(NOT_YET + '/pages/ticket/index/searchListTrain?ticketType=train')
   })
 
   it('an aircraft card looks its airports up and opens the flight results with the request', async () => {
@@ -196,53 +309,104 @@ describe('floor cards', () => {
     }
     expect(useStore().planeSearchRequest).toEqual(request)
     expect(refused).toContain(
-      `/pages/ticket/index/searchListPlane?param=${encodeURIComponent(JSON.stringify(request))}`,
+      NOT_YET + `/pages/ticket/index/searchListPlane?param=${encodeURIComponent(JSON.stringify(request))}`,
     )
   })
 
-  it('an aircraft card with an airport the table does not know opens nothing', async () => {
-    await box.current.fault({
-      path: 'app/floor/queryFirstFloor.htm',
-      kind: 'reply',
-      reply: {
-        respCode: 'C000000000',
-        respMsg: '',
-        code: 0,
-        body: [
-          {
-            gf_name: '机票',
-            bussinessType: 'aircraft',
-            goodsVoList: [{ id: 1, goodsName: '某地 XXX-北京 PEK', goods_current_price: 1 }],
-          },
-        ],
-      },
-    })
+  const oneFloor = (bussinessType: string, goodsVoList: unknown[]) => ({
+    path: 'app/floor/queryFirstFloor.htm',
+    ...reply([{ gf_name: '楼层', bussinessType, goodsVoList }]),
+  })
+  const routeFace = (card = 0) =>
+    home().findAll('.floor')[0].findAll('.card')[card].find('.card__route span').element.textContent
+
+  it.each([
+    ['某地 XXX-北京 PEK', ' ⇌ 北京'],
+    ['上海 SHA-某地 XXX', '上海 ⇌ '],
+    ['北京PEK-上海 SHA', ' ⇌ 上海'],
+    ['北京 PEK', '北京 ⇌ '],
+  ])(
+    'an aircraft card %j shows %j, and a tap tells the route is not served and opens nothing',
+    async (goodsName, face) => {
+      await box.current.fault(
+        oneFloor('aircraft', [
+          { id: 1, goodsName, goods_current_price: 1 },
+          { id: 2, goodsName: '上海 SHA-北京 PEK', goods_current_price: 1 },
+        ]),
+      )
+      await openHome()
+      expect(routeFace(0)).toBe(face)
+      await tapCard(0, 0)
+      expect(toasts()).toEqual(['暂不支持该航线'])
+      expect(refused).toEqual([])
+      expect(useStore().planeSearchRequest).toEqual({})
+      // the next card searches its own route, not one left over from the refused tap
+      await tapCard(0, 1)
+      expect(useStore().planeSearchRequest).toMatchObject({
+        cityName_dpt: '上海',
+        flight_dpt: 'SHA',
+        cityName_arr: '北京',
+        flight_arr: 'PEK',
+      })
+      expect(refused).toHaveLength(1)
+    },
+  )
+
+  it('a train card named without "-" shows an empty arrival and searches with it', async () => {
+    await box.current.fault(oneFloor('train', [{ id: 1, goodsName: '上海北京', goods_current_price: 9 }]))
     await openHome()
+    expect(routeFace()).toBe('上海北京 ⇌ ')
     await tapCard(0, 0)
-    expect(toasts()).toContain('暂不支持该航线')
-    expect(refused.filter((u) => u.includes('searchListPlane'))).toEqual([])
-    expect(useStore().planeSearchRequest).toEqual({})
+    expect(useStore().TRAINSEARCH).toMatchObject({
+      innerFrom: '上海北京',
+      innerTo: '',
+      innerStartDate: '2027-01-03',
+    })
   })
 
-  it('a hotel card writes one night from tomorrow and opens the hotel detail', async () => {
-    await openHome()
-    await tapCard(2, 0)
-    const searchRequest = {
-      countryCode: 'CN',
-      countryCodeName: '中国',
-      hotelId: 5201,
-      checkInDate: '2027-01-03',
-      checkOutDate: '2027-01-04',
-      interval: 1,
-      startMonth: '01',
-      startDay: '03',
-      endMonth: '01',
-      endDay: '04',
+  it.each([
+    ['on a plain day', 'UTC', [2027, 0, 2, 10, 0], '2027-01-03', '2027-01-04'],
+    ['at a month end', 'UTC', [2027, 0, 30, 23, 59], '2027-01-31', '2027-02-01'],
+    ['at a year end', 'Asia/Shanghai', [2026, 11, 30, 0, 5], '2026-12-31', '2027-01-01'],
+    ['before a leap day', 'UTC', [2024, 1, 28, 12, 0], '2024-02-29', '2024-03-01'],
+    // the clocks go back that night: that day has 25 hours
+    [
+      'just after midnight before a 25-hour day',
+      'Europe/Berlin',
+      [2026, 9, 25, 0, 30],
+      '2026-10-26',
+      '2026-10-27',
+    ],
+    ['late on the eve of a 23-hour day', 'Europe/Berlin', [2026, 2, 28, 23, 30], '2026-03-29', '2026-03-30'],
+  ])('a hotel card tapped %s books one night from tomorrow', async (_, tz, at, checkInDate, checkOutDate) => {
+    const before = process.env.TZ
+    process.env.TZ = tz
+    try {
+      const [y, m, d, h, min] = at
+      vi.setSystemTime(new Date(y, m, d, h, min))
+      await openHome()
+      await tapCard(2, 0)
+      const searchRequest = {
+        countryCode: 'CN',
+        countryCodeName: '中国',
+        hotelId: 5201,
+        checkInDate,
+        checkOutDate,
+        interval: 1,
+        startMonth: checkInDate.slice(5, 7),
+        startDay: checkInDate.slice(8),
+        endMonth: checkOutDate.slice(5, 7),
+        endDay: checkOutDate.slice(8),
+      }
+      expect(useStore().hotel.searchRequest).toEqual(searchRequest)
+      expect(refused).toEqual([
+        NOT_YET +
+          `/pages/ticket/hotel/search/hotelDetail?hotelSearchRequest=${encodeURIComponent(JSON.stringify(searchRequest))}`,
+      ])
+    } finally {
+      if (before === undefined) delete process.env.TZ
+      else process.env.TZ = before
     }
-    expect(useStore().hotel.searchRequest).toEqual(searchRequest)
-    expect(refused).toContain(
-      `/pages/ticket/hotel/search/hotelDetail?hotelSearchRequest=${encodeURIComponent(JSON.stringify(searchRequest))}`,
-    )
   })
 
   it('a shop card records the goods once, however often it is tapped, and opens its detail', async () => {
@@ -250,17 +414,33 @@ describe('floor cards', () => {
     await tapCard(3, 0)
     await tapCard(3, 0)
     expect(useStore().goodsIds).toEqual([{ id: 6001, image: 'visa-jp.svg', name: '日本单次旅游签证' }])
-    expect(refused).toContain('/pages/product/product?id=6001')
+    expect(refused).toContain(NOT_YET + '/pages/product/product?id=6001')
   })
 
-  it('shows a price only above 0, and a shipped placeholder for a card without a picture', async () => {
+  it('shows a price line only above 0', async () => {
+    const prices = [688, 0, -5, '99.5', '0', '']
+    await box.current.fault(
+      oneFloor(
+        'hotel',
+        prices.map((p, i) => ({ id: i + 1, goodsName: '酒店', goods_current_price: p })),
+      ),
+    )
     await openHome()
-    const hotels = home().findAll('.floor')[2].findAll('.card')
-    expect(hotels.map((c) => c.find('.card__price').exists())).toEqual([true, false])
-    const noPicture = home().findAll('.floor')[3].findAll('.card')[2]
-    expect(noPicture.find('img').attributes('src')).toBe('/static/goods/default_good.png')
-    const shop = home().findAll('.floor')[3].findAll('.card')[0]
-    expect(shop.find('img').attributes('src')).toBe(`${box.current.apiBase}fdfsserver/visa-jp.svg`)
+    const lines = home()
+      .findAll('.card')
+      .map((c) => (c.find('.card__price').exists() ? c.find('.card__price').text() : null))
+    expect(lines).toEqual(['¥688/起', null, null, '¥99.5/起', null, null])
+  })
+
+  it('draws server pictures from the image store, travel pictures as sent, and the shipped placeholder otherwise', async () => {
+    await openHome()
+    const img = (floor: number, card: number) =>
+      home().findAll('.floor')[floor].findAll('.card')[card].find('img')
+    expect(img(3, 0).attributes('src')).toBe(`${box.current.apiBase}fdfsserver/visa-jp.svg`)
+    expect(img(0, 0).attributes('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/fdfsserver\/train-1\.svg$/)
+    expect(img(3, 2).attributes('src')).toBe('/static/goods/default_good.png')
+    // a picture the store cannot deliver falls back to the placeholder, not to an empty frame
+    await img(2, 1).trigger('error')
+    expect((img(2, 1).element as HTMLImageElement).src).toMatch(/\/static\/goods\/default_good\.png$/)
   })
 })
-
