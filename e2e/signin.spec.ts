@@ -6,20 +6,35 @@ const ZHANG = { id: '10001', mobile: '13800138000' }
 const LINA = { id: '10002', userName: 'lina', password: 'lina2024' }
 const WANG = { id: '10003', mobile: '13700137000' }
 
+const ICONS = 'app/queryIcon.htm'
 const screen = (page: Page, route: string) => page.locator(`section[data-route="pages/public/${route}"]`)
 
-/** The sign-in page over the user tab, as a reload of the app restores it. */
+/**
+ * The home tab on a later start, whose next request is answered as the server answers a guest on
+ * an endpoint that needs a user: the API client then opens the sign-in over the page that asked.
+ */
 async function openSignIn(app: App, page: Page) {
   await app.start()
-  await app.expectRoute('pages/guide/list')
-  await page.evaluate(() => {
-    localStorage.setItem('launchFlag', 'true')
-    sessionStorage.setItem('app-page-stack', JSON.stringify(['/pages/user/user', '/pages/public/login']))
+  await page.evaluate(() => localStorage.setItem('launchFlag', 'true'))
+  await page.goto('/')
+  await app.expectRoute('pages/index/index')
+  await expect(page.locator('.icons__item')).toHaveCount(6)
+  await app.sandbox.fault({
+    path: ICONS,
+    kind: 'reply',
+    times: 1,
+    reply: { respCode: 'E000000001', respMsg: '请先登录', code: 0, body: null },
   })
-  await page.goto('about:blank')
-  await page.goto('/#/pages/public/login')
+  await page.locator('.tab-bar__item', { hasText: '我的' }).click()
+  await app.expectRoute('pages/user/user')
+  await page.locator('.tab-bar__item', { hasText: '首页' }).click()
   await app.expectRoute('pages/public/login')
   return screen(page, 'login')
+}
+
+/** What the home page's requests for its icons carried as the user's token, in order. */
+async function iconTokens(app: App): Promise<string[]> {
+  return (await app.sandbox.requests()).filter((r) => r.path === ICONS).map((r) => r.fields.authorization1)
 }
 
 async function smsCode(app: App, phone: string): Promise<string> {
@@ -46,7 +61,7 @@ const hasLogin = (page: Page) =>
   })
 
 test.describe('sign-in', () => {
-  test('by SMS code: back on the user tab signed in, and still signed in after a restart', async ({
+  test('by SMS code: back on the page that asked, signed in, and still signed in after a restart', async ({
     app,
     page,
   }) => {
@@ -58,15 +73,24 @@ test.describe('sign-in', () => {
     await login.getByPlaceholder('请输入验证码').fill(code)
     await login.locator('.w-button').click()
     await expect(page.getByText('登录成功')).toBeVisible()
-    await app.expectRoute('pages/user/user')
+    await app.expectRoute('pages/index/index')
     expect(await app.storage('token')).toBe(ZHANG.id)
     expect(await app.storage('userInfo')).toMatchObject({ id: ZHANG.id, mobile: ZHANG.mobile })
     expect(await hasLogin(page)).toBe(true)
+    // shown again, the page asks once more, now as the user
+    await expect.poll(async () => (await iconTokens(app)).at(-1)).toBe(ZHANG.id)
+    await expect(page.locator('.icons__item')).toHaveCount(6)
 
+    const before = (await iconTokens(app)).length
     await page.goto('/')
     await app.expectRoute('pages/index/index')
     await expect.poll(() => hasLogin(page)).toBe(true)
-    expect(await app.storage('token')).toBe(ZHANG.id)
+    await expect
+      .poll(async () => {
+        const tokens = (await iconTokens(app)).slice(before)
+        return tokens.length > 0 && tokens.every((t) => t === ZHANG.id)
+      })
+      .toBe(true)
   })
 
   test('a wrong SMS code shows the server message and the page stays', async ({ app, page }) => {
@@ -81,7 +105,7 @@ test.describe('sign-in', () => {
     expect(await app.storage('token')).toBeNull()
   })
 
-  test('by password with the captcha drawn on the canvas, back past both sign-in pages', async ({
+  test('by password with the captcha drawn on the canvas, back past both sign-in pages to the page that asked', async ({
     app,
     page,
   }) => {
@@ -103,8 +127,10 @@ test.describe('sign-in', () => {
     await form.getByPlaceholder('请输入密码').fill(LINA.password)
     await form.getByPlaceholder('请输入验证码').fill(captcha.toLowerCase())
     await form.locator('.w-button').click()
-    await app.expectRoute('pages/user/user')
+    await expect(page.getByText('登录成功')).toBeVisible()
+    await app.expectRoute('pages/index/index')
     expect(await app.storage('token')).toBe(LINA.id)
+    expect(await hasLogin(page)).toBe(true)
   })
 
   test('a forgotten password is reset by SMS code, and the new one signs in', async ({ app, page }) => {
@@ -131,7 +157,7 @@ test.describe('sign-in', () => {
     await form.getByPlaceholder('请输入密码').fill('wang2025x')
     await form.getByPlaceholder('请输入验证码').fill(captcha)
     await form.locator('.w-button').click()
-    await app.expectRoute('pages/user/user')
+    await app.expectRoute('pages/index/index')
     expect(await app.storage('token')).toBe(WANG.id)
   })
 })

@@ -14,6 +14,7 @@ const ADDRESSES = 'app/user_address_list.htm'
 // seeded: 10001 has a password; 10003 is known only by its mobile number
 const ZHANG = { id: '10001', mobile: '13800138000', userName: 'zhangwei', password: 'abc12345' }
 const WANG = { id: '10003', mobile: '13700137000' }
+const LINA = { userName: 'lina', password: 'lina2024' }
 
 let sb: TestSandbox
 beforeAll(async () => {
@@ -64,7 +65,7 @@ describe('sign-in by password', () => {
     expect(reply.respCode).not.toBe(OK)
   })
 
-  it('locks the account after 5 wrong passwords in 10 minutes, even for the right one, then lets it in again', async () => {
+  it('locks the account after 5 wrong passwords in 10 minutes, even for the right one and only that account, then lets it in 10 minutes later', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     for (let i = 0; i < 5; i++)
       expect((await byPassword(ZHANG.mobile, `wrong${i}`)).respMsg).toBe('账号或密码错误')
@@ -72,7 +73,11 @@ describe('sign-in by password', () => {
     expect((await byPassword(ZHANG.userName, ZHANG.password)).respMsg).toBe(
       '密码错误次数过多，请10分钟后再试',
     )
-    vi.setSystemTime(Date.now() + 10 * 60 * 1000 + 1)
+    expect(await byPassword(LINA.userName, LINA.password)).toMatchObject({ respCode: OK })
+    const lockedAt = Date.now()
+    vi.setSystemTime(lockedAt + 10 * 60 * 1000 - 1)
+    expect((await byPassword(ZHANG.mobile, ZHANG.password)).respMsg).toBe('密码错误次数过多，请10分钟后再试')
+    vi.setSystemTime(lockedAt + 10 * 60 * 1000 + 1)
     expect(await byPassword(ZHANG.mobile, ZHANG.password)).toMatchObject({ respCode: OK })
   })
 
@@ -201,7 +206,7 @@ describe('secrets', () => {
   it('keeps only salted hashes of passwords in the seed', () => {
     const seed = readFileSync(new URL('../../sandbox/data/users.json', import.meta.url), 'utf8')
     expect(seed).not.toContain(ZHANG.password)
-    expect(seed).not.toContain('lina2024')
+    expect(seed).not.toContain(LINA.password)
     const users = JSON.parse(seed) as Array<{ salt: string; passwordHash: string }>
     const withPassword = users.filter((u) => u.passwordHash)
     expect(new Set(withPassword.map((u) => u.salt)).size).toBe(withPassword.length)

@@ -64,29 +64,31 @@ async function requestCode(phone: string): Promise<string> {
 }
 
 describe('reset checks', () => {
-  const valid = { [PHONE]: ZHANG.mobile, [CODE]: '123456', [NEW]: 'newpass1', [AGAIN]: 'newpass1' }
-
+  // Each row also fails every check after its own, so the message tells which check comes first.
   it.each([
-    ['an empty number', { [PHONE]: '' }, '手机号不能为空'],
-    ['a number of 10 digits', { [PHONE]: '1380013800' }, '手机号不正确'],
-    ['an empty code', { [CODE]: '' }, '验证码不能为空'],
-    ['a code of 5 characters', { [CODE]: '12345' }, '验证码不正确'],
-    ['an empty new password', { [NEW]: '' }, '新密码不能为空'],
+    ['an empty number', ['', '', '', ''], '手机号不能为空'],
+    ['a number of 10 digits', ['1380013800', '', '', ''], '手机号不正确'],
+    ['an empty code', [ZHANG.mobile, '', '', ''], '验证码不能为空'],
+    ['a code of 5 characters', [ZHANG.mobile, '12345', '', ''], '验证码不正确'],
+    ['an empty new password', [ZHANG.mobile, '123456', '', ''], '新密码不能为空'],
+    ['a new password of 5 characters', [ZHANG.mobile, '123456', 'ab123', ''], '密码长度不能小于6位'],
+    ['an empty repeated password', [ZHANG.mobile, '123456', 'newpass1', ''], '确认新密码不能为空'],
     [
-      'a new password of 5 characters, before the repeated one',
-      { [NEW]: 'ab123', [AGAIN]: '' },
+      'a repeated password of 5 characters',
+      [ZHANG.mobile, '123456', 'newpass1', 'ab123'],
       '密码长度不能小于6位',
     ],
-    ['an empty repeated password', { [AGAIN]: '' }, '确认新密码不能为空'],
-    ['a repeated password of 5 characters', { [AGAIN]: 'ab123' }, '密码长度不能小于6位'],
-    ['two different passwords', { [AGAIN]: 'newpass2' }, '两次输入的密码不一致'],
-  ])('%s gives its message at the bottom and sends nothing', async (_, change, message) => {
-    await page.type({ ...valid, ...change })
-    await page.tap('重置密码')
-    await settle()
-    expect(toastCalls()).toEqual([{ title: message, icon: 'none', position: 'bottom' }])
-    expect(await sent(RESET)).toEqual([])
-  })
+    ['two different passwords', [ZHANG.mobile, '123456', 'newpass1', 'newpass2'], '两次输入的密码不一致'],
+  ])(
+    '%s gives the first message at the bottom and sends nothing',
+    async (_, [phone, code, pass, again], message) => {
+      await page.type({ [PHONE]: phone, [CODE]: code, [NEW]: pass, [AGAIN]: again })
+      await page.tap('重置密码')
+      await settle()
+      expect(toastCalls()).toEqual([{ title: message, icon: 'none', position: 'bottom' }])
+      expect(await sent(RESET)).toEqual([])
+    },
+  )
 
   it('both password fields take 20 characters', async () => {
     await page.type({ [NEW]: 'x'.repeat(25), [AGAIN]: 'y'.repeat(21) })

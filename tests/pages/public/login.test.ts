@@ -23,6 +23,7 @@ import {
   watchReplies,
   WANG,
   ZHANG,
+  ZHANG_RECORD,
 } from './signInPage'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
@@ -60,19 +61,26 @@ async function requestCode(phone: string): Promise<string> {
 }
 
 describe('sign-in checks', () => {
+  // Each row also fails every check after its own, so the message tells which check comes first.
   it.each([
-    ['an empty number', '', '123456', '手机号不能为空'],
-    ['a number of 10 digits', '1380013800', '123456', '手机号不正确'],
+    ['an empty number', '', '12345', '手机号不能为空'],
+    ['a number of 10 digits', '1380013800', '123 56', '手机号不正确'],
     ['an empty code', ZHANG.mobile, '', '验证码不正确'],
     ['a code of 5 characters', ZHANG.mobile, '12345', '验证码不正确'],
     ['a code with a blank inside', ZHANG.mobile, '123 56', '验证码不正确'],
-  ])('%s gives its message at the bottom and sends nothing', async (_, phone, code, message) => {
-    await page.type({ [PHONE]: phone, [CODE]: code })
-    await page.tap('登 录')
-    await settle()
-    expect(toastCalls()).toEqual([{ title: message, icon: 'none', position: 'bottom' }])
-    expect(await sent(LOGIN)).toEqual([])
-  })
+    ['a code of 6 blanks', ZHANG.mobile, '      ', '验证码不正确'],
+    ['valid inputs', ZHANG.mobile, '123456', '请勾选协议'],
+  ])(
+    '%s, with the agreement declined, gives the first message at the bottom and sends nothing',
+    async (_, phone, code, message) => {
+      await page.consent(false)
+      await page.type({ [PHONE]: phone, [CODE]: code })
+      await page.tap('登 录')
+      await settle()
+      expect(toastCalls()).toEqual([{ title: message, icon: 'none', position: 'bottom' }])
+      expect(await sent(LOGIN)).toEqual([])
+    },
+  )
 
   it('the number field takes 11 digits and nothing else', async () => {
     await page.field(PHONE).setValue('138-0013 80001234')
@@ -151,11 +159,11 @@ describe('sign-in', () => {
     await replied()
 
     expect((await sent(LOGIN))[0].fields).toMatchObject({ phone: ZHANG.mobile, code, loginType: '2' })
-    const stored = getStorageSync<Record<string, unknown>>('userInfo')
-    expect(stored).toEqual(expect.objectContaining({ id: ZHANG.id, mobile: ZHANG.mobile, trueName: '张伟' }))
-    expect(stored).not.toHaveProperty('respCode')
+    // the reply's body, not its envelope, in storage and in the store alike
+    expect(getStorageSync('userInfo')).toEqual(ZHANG_RECORD)
     expect(getStorageSync('token')).toBe(ZHANG.id)
-    expect(useStore().hasLogin).toBe(true)
+    expect(useStore()).toMatchObject({ hasLogin: true, userInfo: ZHANG_RECORD })
+    expect(toastCalls().at(-1)).toEqual({ title: '登录成功', icon: 'none' })
 
     vi.advanceTimersByTime(799)
     expect(routes().at(-1)).toBe('pages/public/login')
@@ -168,7 +176,7 @@ describe('sign-in', () => {
     const restarted = useStore()
     launch(restarted, () => Promise.resolve())
     await settle()
-    expect(restarted.hasLogin).toBe(true)
+    expect(restarted).toMatchObject({ hasLogin: true, userInfo: ZHANG_RECORD })
   })
 
   it('the API client sends a guest here, and the sign-in returns to the page that asked with a working token', async () => {
@@ -192,16 +200,36 @@ describe('sign-in', () => {
     expect(toasts()).not.toContain('请先登录')
   })
 
-  it('a second tap while the sign-in runs, or before the page has closed, sends nothing', async () => {
+  it('a second tap while the sign-in runs, or before the page has closed, sends nothing and goes back once', async () => {
     const code = await requestCode(WANG.mobile)
     await page.type({ [CODE]: code })
+    fakeClock()
     await page.tap('登 录')
     expect(page.top().find('.w-button').attributes('aria-busy')).toBe('true')
     await page.tap('登 录')
-    await vi.waitFor(() => expect(toasts()).toContain('登录成功'))
+    await replied()
+    expect(toasts()).toContain('登录成功')
     await page.tap('登 录')
+    await replied()
+    vi.advanceTimersByTime(1600)
     await settle()
     expect(await sent(LOGIN)).toHaveLength(1)
+    expect(routes()).toEqual(OPENER)
+  })
+
+  it('a sign-in that gets no reply signs nobody in, and the user is on the home tab', async () => {
+    await box.current.fault({ path: LOGIN, kind: 'drop', times: 1 })
+    await page.type({ [PHONE]: ZHANG.mobile, [CODE]: '123456' })
+    await page.tap('登 录')
+    await replied()
+    await until('pages/index/index')
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(toasts()).not.toContain('登录成功')
+    expect([getStorageSync('token'), getStorageSync('userInfo'), useStore().hasLogin]).toEqual([
+      '',
+      '',
+      false,
+    ])
   })
 
   it('a refused code shows the server message, keeps what was typed and lets the user try again', async () => {

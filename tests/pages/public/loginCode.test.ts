@@ -19,6 +19,7 @@ import {
   spinUntil,
   watchReplies,
   ZHANG,
+  ZHANG_RECORD,
 } from './signInPage'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
@@ -159,18 +160,41 @@ describe('sign-in checks', () => {
     await drawNow()
   })
 
+  // Each row also fails every check after its own, so the message tells which check comes first.
   it.each([
-    ['an empty account', { [ACCOUNT]: '' }, '手机号/用户名不能为空'],
-    ['an empty password', { [PASSWORD]: '' }, '密码不能为空'],
-    ['an empty captcha', { [CAPTCHA]: '' }, '验证码不能为空'],
-    ['a captcha of 3 characters', { [CAPTCHA]: 'BBB' }, '验证码不正确'],
-    ['a captcha unlike the picture', { [CAPTCHA]: 'BBBC' }, '验证码不正确'],
-  ])('%s gives its message at the bottom and sends nothing', async (_, change, message) => {
-    await page.type({ [ACCOUNT]: ZHANG.mobile, [PASSWORD]: ZHANG.password, [CAPTCHA]: 'bbbb', ...change })
-    await page.tap('登 录')
+    ['an empty account', ['', '', ''], '手机号/用户名不能为空'],
+    ['an empty password', [ZHANG.mobile, '', ''], '密码不能为空'],
+    ['an empty captcha', [ZHANG.mobile, ZHANG.password, ''], '验证码不能为空'],
+    ['a captcha of 3 characters', [ZHANG.mobile, ZHANG.password, 'BBB'], '验证码不正确'],
+    ['a captcha unlike the picture', [ZHANG.mobile, ZHANG.password, 'BBBC'], '验证码不正确'],
+    ['valid inputs', [ZHANG.mobile, ZHANG.password, 'bbbb'], '请勾选协议'],
+  ])(
+    '%s, with the agreement declined, gives the first message at the bottom and sends nothing',
+    async (_, [account, password, captcha], message) => {
+      await page.consent(false)
+      await page.type({ [ACCOUNT]: account, [PASSWORD]: password, [CAPTCHA]: captcha })
+      await page.tap('登 录')
+      await settle()
+      expect(toastCalls()).toEqual([{ title: message, icon: 'none', position: 'bottom' }])
+      expect(await sent()).toEqual([])
+    },
+  )
+
+  it('within the first second of a show the picture is not drawn yet: the last captcha counts', async () => {
+    await page.type({ [ACCOUNT]: ZHANG.mobile, [PASSWORD]: ZHANG.password, [CAPTCHA]: 'BBBB' })
+    fakeClock()
+    pickEntry(3)
+    await page.tap('忘记密码?')
+    await spinUntil(() => getCurrentPages().at(-1)?.route === 'pages/public/forget')
+    navigateBack()
     await settle()
-    expect(toastCalls()).toEqual([{ title: message, icon: 'none', position: 'bottom' }])
-    expect(await sent()).toEqual([])
+    vi.advanceTimersByTime(999)
+    await page.tap('登 录')
+    await replied()
+    expect(toasts()).toContain('登录成功')
+    vi.advanceTimersByTime(1)
+    await settle()
+    expect(imgcode()).toBe('DDDD')
   })
 
   it('asks for the agreement once declined in the popup', async () => {
@@ -208,11 +232,10 @@ describe('sign-in', () => {
     const [req] = await sent()
     expect(req.fields).toMatchObject({ phone: ZHANG.userName, password: ZHANG.password, loginType: '1' })
     expect(Object.values(req.fields)).not.toContain('cccc')
-    expect(getStorageSync('userInfo')).toEqual(
-      expect.objectContaining({ id: ZHANG.id, userName: ZHANG.userName }),
-    )
+    expect(getStorageSync('userInfo')).toEqual(ZHANG_RECORD)
     expect(getStorageSync('token')).toBe(ZHANG.id)
-    expect(useStore().hasLogin).toBe(true)
+    expect(useStore()).toMatchObject({ hasLogin: true, userInfo: ZHANG_RECORD })
+    expect(toastCalls().at(-1)).toEqual({ title: '登录成功', icon: 'none' })
 
     vi.advanceTimersByTime(799)
     expect(routes().at(-1)).toBe('pages/public/loginCode')
@@ -221,7 +244,7 @@ describe('sign-in', () => {
     expect(routes()).toEqual(OPENER)
   })
 
-  it('after a refused password the same captcha still counts; one tap sends one request', async () => {
+  it('after a refused password the same captcha still counts; one tap sends one request and goes back once', async () => {
     await page.type({ [ACCOUNT]: ZHANG.mobile, [PASSWORD]: 'abc123456', [CAPTCHA]: 'CCCC' })
     await page.tap('登 录')
     await vi.waitFor(() => expect(toasts()).toEqual(['账号或密码错误']))
@@ -230,12 +253,17 @@ describe('sign-in', () => {
     expect(page.field(PASSWORD).element.value).toBe('abc123456')
 
     await page.type({ [PASSWORD]: ZHANG.password })
+    fakeClock()
     await page.tap('登 录')
     await page.tap('登 录')
-    await vi.waitFor(() => expect(toasts()).toContain('登录成功'))
+    await replied()
+    expect(toasts()).toContain('登录成功')
     await page.tap('登 录')
+    await replied()
+    vi.advanceTimersByTime(1600)
     await settle()
     expect(await sent()).toHaveLength(2)
+    expect(routes()).toEqual(OPENER)
   })
 
   it('"忘记密码?" opens the password reset on top', async () => {

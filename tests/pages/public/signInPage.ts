@@ -16,6 +16,17 @@ export const RESET = 'app/forget/resetPwd.htm'
 export const ZHANG = { id: '10001', mobile: '13800138000', userName: 'zhangwei', password: 'abc12345' }
 export const WANG = { id: '10003', mobile: '13700137000' }
 
+/** The sign-in reply's `body` for 10001, as the sandbox answers it. */
+export const ZHANG_RECORD = {
+  id: ZHANG.id,
+  userName: ZHANG.userName,
+  photoPath: '',
+  sex: '1',
+  trueName: '张伟',
+  mobile: ZHANG.mobile,
+  email: 'zhangwei@example.com',
+}
+
 /** The opener of the sign-in below the user tab, so that the number of pages gone back shows. */
 export const OPENER = ['pages/user/user', 'pages/set/about/detail']
 
@@ -93,6 +104,11 @@ export function signInPage(host: VueWrapper) {
     },
     async tap(text: string) {
       await button(text).trigger('click')
+    },
+    /** Opens the consent popup from the agreement line and answers it. */
+    async consent(agreed: boolean) {
+      await button('《沃岚APP协议》').trigger('click')
+      await button(agreed ? '同意' : '不同意').trigger('click')
     },
   }
 }

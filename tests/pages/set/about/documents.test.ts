@@ -39,14 +39,35 @@ describe('document pages', () => {
     expect(texts('p strong').length + texts('p.doc__p--bold').length).toBeGreaterThan(3)
     expect(texts('p').some((t) => t.startsWith('（1）'))).toBe(true)
     expect(texts('p').some((t) => t.startsWith('(1)'))).toBe(true)
+    expect(texts('h4').length).toBeGreaterThan(0)
   })
 
-  it('the privacy policy: three top headings, eight chapters 一 to 八, indented paragraphs', async () => {
+  it('the privacy policy: three top headings, definitions, eight chapters 一 to 八 with a contents list, indented paragraphs', async () => {
     const { page, texts } = await open('pages/set/about/detail1')
+    const chapters = ['一', '二', '三', '四', '五', '六', '七', '八']
     expect(texts('h2')).toHaveLength(3)
-    expect(texts('h3').map((t) => t.split('、')[0])).toEqual(['一', '二', '三', '四', '五', '六', '七', '八'])
+    expect(texts('h3').map((t) => t.split('、')[0])).toEqual(chapters)
     expect(page.find('article').classes()).toContain('doc--indent-2rem')
-    expect(texts('p').filter((t) => /^（\d+）/.test(t)).length).toBeGreaterThanOrEqual(12)
+
+    // what lies between one top heading and the next
+    const blocks = page.findAll('article > *')
+    const tops = blocks.flatMap((b, i) => (b.element.tagName === 'H2' ? [i] : []))
+    const definitions = blocks.slice(tops[1] + 1, tops[2])
+    expect(definitions.length).toBeGreaterThan(2)
+    for (const d of definitions) expect(d.element.firstElementChild?.tagName, d.text()).toBe('STRONG')
+    const contents = blocks.slice(tops[2] + 1).findIndex((b) => b.element.tagName === 'H3')
+    expect(
+      blocks
+        .slice(tops[2] + 1, tops[2] + 1 + contents)
+        .map((b) => b.text().split('、')[0])
+        .filter((n) => chapters.includes(n)),
+    ).toEqual(chapters)
+
+    expect(texts('h4').filter((t) => /^（[一二三四五六七八九十]+）/.test(t)).length).toBeGreaterThan(2)
+    // bracketed lists run 1, 2, … without a gap, twelve items at the most
+    const items = texts('p').map((t) => Number(/^（(\d+)）/.exec(t)?.[1] ?? 0))
+    expect(Math.max(...items)).toBe(12)
+    items.forEach((n, i) => n > 1 && expect(items[i - 1], `item ${n}`).toBe(n - 1))
   })
 
   it('the booking instructions: 12 sections, bold sub-sections and items a. to d.', async () => {
