@@ -26,7 +26,13 @@ export interface CalendarRange {
 }
 
 export function calendarDay(d: Date): CalendarDay {
-  return { fulldate: ymd(d), year: d.getFullYear(), month: d.getMonth() + 1, date: d.getDate(), week: WEEK[d.getDay()] }
+  return {
+    fulldate: ymd(d),
+    year: d.getFullYear(),
+    month: d.getMonth() + 1,
+    date: d.getDate(),
+    week: WEEK[d.getDay()],
+  }
 }
 
 export function calendarRange(start: Date, end: Date): CalendarRange {

@@ -7,7 +7,7 @@ const CODES = [
 ]
 
 export const carrierLogoMap: Readonly<Record<string, string>> = Object.fromEntries(
-  CODES.map((code) => [code, `${import.meta.env.BASE_URL}static/airlines/${code}.svg`]),
+  CODES.map((code) => [code, `${import.meta.env.BASE_URL}static/plane/imgs/${code}.gif`]),
 )
 
 /** The logo of the flight's airline, or undefined when the app has none for it. */

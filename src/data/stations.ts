@@ -21,7 +21,11 @@ export interface StationTable {
 let loading: Promise<StationTable> | undefined
 
 export function loadStationTable(): Promise<StationTable> {
-  loading ??= import('./stations.json').then((m) => m.default as StationTable)
+  loading ??= import('./stations.json').then((m) => {
+    const table = m.default as StationTable
+    searchKeys(table.list)
+    return table
+  })
   // a failed download may succeed when the picker opens again
   loading.catch(() => (loading = undefined))
   return loading
@@ -30,15 +34,20 @@ export function loadStationTable(): Promise<StationTable> {
 // keywords upper-cased once: the search runs on every keystroke over the whole table
 const flat = new WeakMap<StationGroup[], { keys: string[]; names: string[] }>()
 
-/** Names whose keyword holds the text, letter case aside, in table order; nothing for no text. */
-export function searchStations(list: StationGroup[], text: string): string[] {
-  if (!text) return []
+function searchKeys(list: StationGroup[]) {
   let table = flat.get(list)
   if (!table) {
     const entries = list.flatMap((g) => g.data)
     table = { keys: entries.map((e) => e.keyword.toUpperCase()), names: entries.map((e) => e.cityName) }
     flat.set(list, table)
   }
+  return table
+}
+
+/** Names whose keyword holds the text, letter case aside, in table order; nothing for no text. */
+export function searchStations(list: StationGroup[], text: string): string[] {
+  if (!text) return []
+  const table = searchKeys(list)
   const needle = text.toUpperCase()
   const found: string[] = []
   for (let i = 0; i < table.keys.length; i++) if (table.keys[i].includes(needle)) found.push(table.names[i])

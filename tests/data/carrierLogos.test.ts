@@ -6,19 +6,20 @@ const CODES =
   '3U 8L 9C 9H A6 BK CA CN CZ DR DZ EU FM FU G5 GJ GS GT GX HO HU JD JR KN KY MF MU NS NZ PN QW RY SC TV UQ Y8 YI ZH'
 
 describe('carrier logos', () => {
-  it('maps the 38 codes to a picture that ships with the app and shows its code', () => {
+  it('maps the 38 codes to a GIF picture that ships with the app, drawn from a drawing of its code', () => {
     expect(Object.keys(carrierLogoMap).join(' ')).toBe(CODES)
     for (const [code, path] of Object.entries(carrierLogoMap)) {
       const file = `public${path}`
       expect(existsSync(file), file).toBe(true)
-      expect(readFileSync(file, 'utf8')).toContain(`>${code}</text>`)
+      expect(readFileSync(file).subarray(0, 6).toString('latin1'), file).toBe('GIF89a')
+      expect(readFileSync(`art/airlines/${code}.svg`, 'utf8')).toContain(`>${code}</text>`)
     }
   })
 
   it.each([
-    ['3U8963', '/static/airlines/3U.svg'],
-    ['MU5101', '/static/airlines/MU.svg'],
-    ['ZH9', '/static/airlines/ZH.svg'],
+    ['3U8963', '/static/plane/imgs/3U.gif'],
+    ['MU5101', '/static/plane/imgs/MU.gif'],
+    ['ZH9', '/static/plane/imgs/ZH.gif'],
     ['ca1501', undefined],
     ['M', undefined],
     ['', undefined],

@@ -1,7 +1,7 @@
 /** The train search request handed from the search forms and home cards to the result list. */
 export interface TrainSearch {
-  /** "1" one-way, "2" return trip. */
-  trainType: string
+  /** 1 one-way, 2 return trip: the text "1" until the form's trip kind is chosen, so compare by value. */
+  trainType: number | string
   innerFrom: string
   innerTo: string
   /** YYYY-MM-DD */

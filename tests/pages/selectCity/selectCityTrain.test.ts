@@ -14,12 +14,17 @@ const listeners = ['start', 'end', 'size'].map((name) => [name, listen(name)] as
 
 const routes = () => getCurrentPages().map((p) => p.route)
 const picker = () => host.find(`section[data-route="${PICKER}"]`)
-const rows = (sel: string) => picker().findAll(sel).map((r) => r.text())
+const rows = (sel: string) =>
+  picker()
+    .findAll(sel)
+    .map((r) => r.text())
 const results = () => rows('.rows__row')
 
 async function open(id = 'start') {
   await navigateTo(`/${PICKER}?id=${id}`)
-  await vi.waitFor(() => expect(getCurrentPages().at(-1)?.mounted && getCurrentPages().at(-1)?.route).toBe(PICKER))
+  await vi.waitFor(() =>
+    expect(getCurrentPages().at(-1)?.mounted && getCurrentPages().at(-1)?.route).toBe(PICKER),
+  )
   await settle()
   // the lettered list comes 50 ms after load, with the table
   vi.advanceTimersByTime(50)
@@ -34,7 +39,9 @@ async function type(text: string) {
 }
 
 function byText(sel: string, words: string) {
-  const el = picker().findAll(sel).find((e) => e.text().trim() === words)
+  const el = picker()
+    .findAll(sel)
+    .find((e) => e.text().trim() === words)
   if (!el) throw new Error(`no ${sel} "${words}"`)
   return el
 }
@@ -68,7 +75,20 @@ describe('station picker', () => {
   it('shows the hot stations, the lettered list and the index bar, with the search box closed', async () => {
     await open()
     expect(picker().find('.nav-bar__title').text()).toBe('城市选择')
-    expect(rows('.hot__chip')).toEqual(['北京', '上海', '广州', '深圳', '杭州', '长沙', '武汉', '厦门', '西安', '昆明', '成都', '重庆'])
+    expect(rows('.hot__chip')).toEqual([
+      '北京',
+      '上海',
+      '广州',
+      '深圳',
+      '杭州',
+      '长沙',
+      '武汉',
+      '厦门',
+      '西安',
+      '昆明',
+      '成都',
+      '重庆',
+    ])
     expect(picker().find('.search__cover').text()).toBe('输入城市名称查询')
     expect(picker().find('input').attributes('placeholder')).toBe('输入城市名称或首字母查询')
     expect(picker().find('.rows').exists()).toBe(false)
@@ -76,13 +96,48 @@ describe('station picker', () => {
     expect(rows('.letters__heading').join('')).toBe('ABCDEFGHJKLMNPQRSTWXYZ')
     expect(rows('.letters__label')).toEqual(['索引', ...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'])
     expect(picker().findAll('.letters__row')).toHaveLength(3362)
-    expect(rows('.letters__group:first-child .letters__row').slice(0, 3)).toEqual(['昂昂溪', '阿城北', '阿城'])
+    expect(rows('.letters__group:first-child .letters__row').slice(0, 3)).toEqual([
+      '昂昂溪',
+      '阿城北',
+      '阿城',
+    ])
   })
 
   it.each([
-    ['北京', ['北京北', '北京东', '北京', '北京南', '北京大兴', '北京西', '北京朝阳', '北京通州', '北京丰台']],
-    ['beijing', ['北京北', '北京东', '北京', '北京南', '北京大兴', '北京西', '北京朝阳', '北京通州', '北京丰台', '北井子']],
-    ['BeiJing', ['北京北', '北京东', '北京', '北京南', '北京大兴', '北京西', '北京朝阳', '北京通州', '北京丰台', '北井子']],
+    [
+      '北京',
+      ['北京北', '北京东', '北京', '北京南', '北京大兴', '北京西', '北京朝阳', '北京通州', '北京丰台'],
+    ],
+    [
+      'beijing',
+      [
+        '北京北',
+        '北京东',
+        '北京',
+        '北京南',
+        '北京大兴',
+        '北京西',
+        '北京朝阳',
+        '北京通州',
+        '北京丰台',
+        '北井子',
+      ],
+    ],
+    [
+      'BeiJing',
+      [
+        '北京北',
+        '北京东',
+        '北京',
+        '北京南',
+        '北京大兴',
+        '北京西',
+        '北京朝阳',
+        '北京通州',
+        '北京丰台',
+        '北井子',
+      ],
+    ],
     ['厦门', ['厦门北', '厦门', '厦门高崎']],
     ['changshu', ['常熟']],
     ['nanjingn', ['南京南']],
@@ -100,10 +155,10 @@ describe('station picker', () => {
     await open()
     await tap(picker().find('.search__cover'))
     await type('z')
-    expect(results()).toHaveLength(40)
+    expect(results()).toHaveLength(20)
     expect(results().slice(0, 3)).toEqual(['阿南庄', '安泽', '安州'])
     await picker().find('.page__body').trigger('scroll')
-    expect(results()).toHaveLength(120)
+    expect(results()).toHaveLength(60)
     await tap(byText('.rows__row', '北京通州'))
     expect(heard).toEqual(['start=北京通州'])
   })
@@ -113,7 +168,8 @@ describe('station picker', () => {
     await tap(picker().find('.search__cover'))
     await type('北')
     expect(picker().find('.hot').isVisible()).toBe(false)
-    expect(results()).toHaveLength(40)
+    expect(picker().find('.letters__bar').isVisible()).toBe(false)
+    expect(results()).toHaveLength(20)
     await type('')
     expect(results()).toEqual([])
     expect(picker().find('.hot').isVisible()).toBe(true)
@@ -176,8 +232,37 @@ describe('index bar', () => {
   const bubble = () => picker().find('.letters__bubble')
 
   async function touch(kind: 'touchstart' | 'touchmove', slot: number) {
-    await picker().find('.letters__bar').trigger(kind, { touches: [{ clientY: slotY(slot) }] })
+    await picker()
+      .find('.letters__bar')
+      .trigger(kind, { touches: [{ clientY: slotY(slot) }] })
   }
+
+  it('comes with the first groups drawn, the others a step at a time; a letter reached early is drawn then', async () => {
+    // polled without vi.waitFor, which would move the faked clock and draw everything
+    async function until(check: () => boolean) {
+      for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setImmediate(r))
+      expect(check()).toBe(true)
+    }
+    await navigateTo(`/${PICKER}?id=start`)
+    await until(() => !!getCurrentPages().at(-1)?.mounted && getCurrentPages().at(-1)?.route === PICKER)
+    vi.advanceTimersByTime(50)
+    await until(() => picker().findAll('.letters__row').length > 0)
+    expect(rows('.letters__heading')).toEqual(['A'])
+    expect(rows('.letters__label')).toHaveLength(27)
+
+    await touch('touchstart', 24)
+    await settle()
+    expect(bubble().text()).toBe('X')
+    expect(scrolledTo).toEqual(['X'])
+    expect(rows('.letters__heading').at(-1)).toBe('X')
+    await picker().find('.letters__bar').trigger('touchend')
+
+    for (let i = 0; i < 20; i++) vi.advanceTimersByTime(0)
+    await settle()
+    expect(rows('.letters__heading').join('')).toBe('ABCDEFGHJKLMNPQRSTWXYZ')
+    expect(picker().findAll('.letters__row')).toHaveLength(3362)
+    expect(scrolledTo).toEqual(['X'])
+  })
 
   it('the first slot scrolls to group A and shows "A"; moving on follows the letters', async () => {
     await open()

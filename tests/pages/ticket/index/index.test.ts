@@ -16,7 +16,9 @@ const hub = () => section(HUB)
 const text = (sel: string) => hub().find(sel).text()
 
 async function until(route: string) {
-  await vi.waitFor(() => expect(getCurrentPages().at(-1)?.mounted && getCurrentPages().at(-1)?.route).toBe(route))
+  await vi.waitFor(() =>
+    expect(getCurrentPages().at(-1)?.mounted && getCurrentPages().at(-1)?.route).toBe(route),
+  )
   await settle()
 }
 
@@ -85,6 +87,27 @@ describe('ticket hub', () => {
     await tap(section('pages/selectCity/selectCityTrain').findAll('.hot__chip').at(2)!)
     expect(routes()).toEqual(['pages/user/user', HUB])
     expect([text('.train__station--from'), text('.train__station--to')]).toEqual(['上海', '广州'])
+  })
+
+  it('a city picked for the flight form reaches it through the hub, also the one it held before a swap', async () => {
+    async function pickCity(side: 'dpt' | 'arr', city: string) {
+      await tap(hub().find(`.city--${side}`))
+      await until('pages/selectCity/selectCitys')
+      const picker = section('pages/selectCity/selectCitys')
+      await vi.waitFor(() => expect(picker.findAll('.hot__city')).toHaveLength(12))
+      await tap(picker.findAll('.hot__city').find((c) => c.text() === city)!)
+      await until(HUB)
+    }
+    const cities = () => [text('.city--dpt'), text('.city--arr')]
+
+    await openHub('1')
+    await pickCity('dpt', '广州')
+    expect(cities()).toEqual(['广州', '北京'])
+    expect(host.findComponent(Plane).props()).toMatchObject({ start: '广州', end: '北京' })
+    await tap(hub().find('.swap'))
+    expect(cities()).toEqual(['北京', '广州'])
+    await pickCity('dpt', '广州')
+    expect(cities()).toEqual(['广州', '广州'])
   })
 
   it('shown five times, still takes each pick once', async () => {

@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
-import { $emit, addLogSink, getCurrentPages, getStorageSync, setStorageSync, switchTab, userBack } from '@/platform'
+import {
+  $emit,
+  addLogSink,
+  getCurrentPages,
+  getStorageSync,
+  setStorageSync,
+  switchTab,
+  userBack,
+} from '@/platform'
 import { useStore } from '@/store'
 import { mountHost, settle } from '../../../helpers/app'
 import { useSandbox } from '../../../helpers/useSandbox'
@@ -20,7 +28,9 @@ const page = () => host.find(`section[data-route="${TAB}"]`)
 const text = (sel: string) => page().find(sel).text().replace(/\s+/g, ' ')
 
 async function until(route: string) {
-  await vi.waitFor(() => expect(getCurrentPages().at(-1)?.mounted && getCurrentPages().at(-1)?.route).toBe(route))
+  await vi.waitFor(() =>
+    expect(getCurrentPages().at(-1)?.mounted && getCurrentPages().at(-1)?.route).toBe(route),
+  )
   await settle()
 }
 
@@ -45,13 +55,17 @@ async function search() {
   opened = []
   await tap(page().find('.train__search'))
   const stored = useStore().TRAINSEARCH
-  expect(opened).toEqual([`/pages/ticket/index/searchListTrain?ticketType=train&trainType=${stored.trainType}`])
+  expect(opened).toEqual([
+    `/pages/ticket/index/searchListTrain?ticketType=train&trainType=${stored.trainType}`,
+  ])
   return { ...stored }
 }
 
 async function openCalendar() {
   await tap(page().find('.train__dates'))
-  await vi.waitFor(() => expect(page().findAll('.van-calendar__month .van-calendar__day').length).toBeGreaterThan(27))
+  await vi.waitFor(() =>
+    expect(page().findAll('.van-calendar__month .van-calendar__day').length).toBeGreaterThan(27),
+  )
   return page().findAll('.van-calendar__month')
 }
 
@@ -104,10 +118,14 @@ describe('train search form', () => {
   it('a return search with an untouched calendar sends today both ways; back to one-way sends no return', async () => {
     await tripTab('往返')
     expect(text('.train__date--back')).toBe('5月1日今天')
-    expect(await search()).toMatchObject({ trainType: '2', innerStartDate: '2025-05-01', trainBack: '2025-05-01' })
+    expect(await search()).toMatchObject({
+      trainType: 2,
+      innerStartDate: '2025-05-01',
+      trainBack: '2025-05-01',
+    })
     await tripTab('单程')
     expect(page().find('.train__date--back').exists()).toBe(false)
-    expect(await search()).toMatchObject({ trainType: '1', trainBack: '' })
+    expect(await search()).toMatchObject({ trainType: 1, trainBack: '' })
   })
 
   it('takes a range pick in return mode with the weekday names', async () => {
@@ -122,7 +140,7 @@ describe('train search form', () => {
     expect(text('.train__date--go')).toBe('5月9日星期五')
     await tripTab('往返')
     expect(text('.train__date--go')).toBe('5月9日星期五')
-    expect(await search()).toMatchObject({ trainType: '2', innerStartDate: '2025-05-09' })
+    expect(await search()).toMatchObject({ trainType: 2, innerStartDate: '2025-05-09' })
   })
 
   it('switching to the return trip moves a return date before the departure to the departure date', async () => {
