@@ -55,7 +55,9 @@ export function fakeClock(): void {
  * module loads still complete between the turns of the loop.
  */
 export async function spinUntil(check: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 20000 && !check(); turn++) await new Promise((resolve) => setImmediate(resolve))
+  // performance.now is not faked: a page's first module load in a busy run may take seconds
+  const end = performance.now() + 10_000
+  while (!check() && performance.now() < end) await new Promise((resolve) => setImmediate(resolve))
   expect(check()).toBe(true)
   await settle()
 }
