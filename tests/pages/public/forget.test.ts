@@ -90,10 +90,14 @@ describe('reset checks', () => {
     },
   )
 
-  it('both password fields take 20 characters', async () => {
+  it('both password fields take 20 characters, and the browser offers no saved password there', async () => {
     await page.type({ [NEW]: 'x'.repeat(25), [AGAIN]: 'y'.repeat(21) })
     expect(page.field(NEW).element.value).toHaveLength(20)
     expect(page.field(AGAIN).element.value).toHaveLength(20)
+    expect([NEW, AGAIN].map((f) => page.field(f).attributes('autocomplete'))).toEqual([
+      'new-password',
+      'new-password',
+    ])
   })
 })
 
