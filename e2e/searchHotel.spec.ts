@@ -1,43 +1,19 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-
-type AppElement = {
-  __vue_app__: { config: { globalProperties: { $store: { hotel: { searchRequest: unknown } } } } }
-}
+import { laterStartAt, storeValue, THURSDAY, watchRefusedOpens } from './helpers'
 
 const HUB = 'section[data-route="pages/ticket/index/index"]'
 const RESULTS = '/pages/ticket/hotel/search/index'
 
 /** The hotel search record as the store holds it. */
-function searchRecord(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => {
-    const app = document.querySelector('#app') as unknown as AppElement
-    return JSON.parse(
-      JSON.stringify(app.__vue_app__.config.globalProperties.$store.hotel.searchRequest),
-    ) as Record<string, unknown>
-  })
-}
+const searchRecord = (page: Page) => storeValue(page, 'hotel.searchRequest')
 
 /** The results pages the app asked to open; that page is refused until it is built. */
-function watchOpens(page: Page): string[] {
-  const opens: string[] = []
-  page.on('console', (msg) => {
-    const m = /navigateTo:fail page not available yet (\/pages\/ticket\/hotel\/search\/index\S*)/.exec(
-      msg.text(),
-    )
-    if (msg.type() === 'error' && m) opens.push(m[1])
-  })
-  return opens
-}
+const watchOpens = (page: Page) => watchRefusedOpens(page, /\/pages\/ticket\/hotel\/search\/index\S*/)
 
 test.describe('hotel search', () => {
   test.beforeEach(async ({ app, page }) => {
-    // a Thursday, so the weekday names of the picked days are known
-    await page.clock.setFixedTime(new Date('2025-05-01T10:00:00+08:00'))
-    await app.start()
-    await page.evaluate(() => localStorage.setItem('launchFlag', 'true'))
-    await page.goto('/')
-    await app.expectRoute('pages/index/index')
+    await laterStartAt(app, THURSDAY)
     await page.locator('.icons__item', { hasText: '酒店' }).click()
     await app.expectRoute('pages/ticket/index/index')
     expect(decodeURIComponent(new URL(page.url()).hash)).toBe('#/pages/ticket/index/index?TabCur=2')

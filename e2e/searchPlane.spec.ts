@@ -1,30 +1,16 @@
 import { test, expect } from './fixtures'
-
-type AppElement = {
-  __vue_app__: { config: { globalProperties: { $store: { planeSearchRequest: unknown } } } }
-}
+import { laterStartAt, storeValue, THURSDAY, watchRefusedOpens } from './helpers'
 
 const TAB = 'section[data-route="pages/ticket/index/indexPlane"]'
 const PICKER = 'section[data-route="pages/selectCity/selectCitys"]'
 
 test.describe('flight search', () => {
-  test.beforeEach(async ({ app, page }) => {
-    // a Thursday, so the weekday names of the picked days are known
-    await page.clock.setFixedTime(new Date('2025-05-01T10:00:00+08:00'))
-    await app.start()
-    await page.evaluate(() => localStorage.setItem('launchFlag', 'true'))
-    await page.goto('/')
-    await app.expectRoute('pages/index/index')
+  test.beforeEach(async ({ app }) => {
+    await laterStartAt(app, THURSDAY)
   })
 
   test('a return trip from a city found in the picker, swapped, with picked dates', async ({ app, page }) => {
-    const opens: string[] = []
-    page.on('console', (msg) => {
-      const m = /navigateTo:fail page not available yet (\/pages\/ticket\/index\/searchListPlane\?\S+)/.exec(
-        msg.text(),
-      )
-      if (msg.type() === 'error' && m) opens.push(m[1])
-    })
+    const opens = watchRefusedOpens(page, /\/pages\/ticket\/index\/searchListPlane\?\S+/)
 
     await page.locator('.tab-bar__item', { hasText: '飞机票' }).click()
     await app.expectRoute('pages/ticket/index/indexPlane')
@@ -61,12 +47,7 @@ test.describe('flight search', () => {
 
     await form.getByRole('button', { name: '开始搜索' }).click()
     await expect.poll(() => opens.length).toBe(1)
-    const record = await page.evaluate(() => {
-      const app = document.querySelector('#app') as unknown as AppElement
-      return JSON.parse(
-        JSON.stringify(app.__vue_app__.config.globalProperties.$store.planeSearchRequest),
-      ) as unknown
-    })
+    const record = await storeValue<unknown>(page, 'planeSearchRequest')
     expect(record).toMatchObject({
       flyType: 2,
       flyTypeName: '去程',

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import type { Page } from '@playwright/test'
+import { laterStartAt, storeValue, THURSDAY, watchRefusedOpens } from './helpers'
 
 const TAB = 'section[data-route="pages/ticket/index/indexTrain"]'
 const PICKER = 'section[data-route="pages/selectCity/selectCityTrain"]'
@@ -7,38 +7,16 @@ const HUB = 'section[data-route="pages/ticket/index/index"]'
 // a station that only the station table holds
 const TABLE_MARK = '昂昂溪'
 
-type AppElement = {
-  __vue_app__: { config: { globalProperties: { $store: { TRAINSEARCH: unknown } } } }
-}
-
-function trainSearch(page: Page): Promise<unknown> {
-  return page.evaluate(() => {
-    const app = document.querySelector('#app') as unknown as AppElement
-    return JSON.parse(JSON.stringify(app.__vue_app__.config.globalProperties.$store.TRAINSEARCH)) as unknown
-  })
-}
-
 test.describe('train search', () => {
-  test.beforeEach(async ({ app, page }) => {
-    // a Thursday, so the weekday names of the picked days are known
-    await page.clock.setFixedTime(new Date('2025-05-01T10:00:00+08:00'))
-    await app.start()
-    await page.evaluate(() => localStorage.setItem('launchFlag', 'true'))
-    await page.goto('/')
-    await app.expectRoute('pages/index/index')
+  test.beforeEach(async ({ app }) => {
+    await laterStartAt(app, THURSDAY)
   })
 
   test('a return trip between a station from the index bar and one found by search', async ({
     app,
     page,
   }) => {
-    const opens: string[] = []
-    page.on('console', (msg) => {
-      const m = /navigateTo:fail page not available yet (\/pages\/ticket\/index\/searchListTrain\?\S+)/.exec(
-        msg.text(),
-      )
-      if (msg.type() === 'error' && m) opens.push(m[1])
-    })
+    const opens = watchRefusedOpens(page, /\/pages\/ticket\/index\/searchListTrain\?\S+/)
     const scripts: string[] = []
     page.on('response', (r) => {
       if (r.url().endsWith('.js'))
@@ -107,7 +85,7 @@ test.describe('train search', () => {
     await expect
       .poll(() => opens)
       .toEqual(['/pages/ticket/index/searchListTrain?ticketType=train&trainType=2'])
-    expect(await trainSearch(page)).toEqual({
+    expect(await storeValue<unknown>(page, 'TRAINSEARCH')).toEqual({
       trainType: 2,
       innerFrom: '西安',
       innerTo: '郑州东',

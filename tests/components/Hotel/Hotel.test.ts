@@ -1,48 +1,38 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
-import { $emit, addLogSink, getCurrentPages, navigateTo, switchTab, userBack } from '@/platform'
+import { $emit, getCurrentPages, navigateTo, switchTab, userBack } from '@/platform'
 import { useStore } from '@/store'
 import { mountHost, settle } from '../../helpers/app'
 import { useSandbox } from '../../helpers/useSandbox'
+import {
+  findByText,
+  pickDays,
+  routes,
+  showTab,
+  tap,
+  until,
+  watchRefusedOpens,
+} from '../../pages/ticket/index/formPage'
 
 const HUB = 'pages/ticket/index/index'
 const RESULTS = '/pages/ticket/hotel/search/index'
 const CITIES = 'app/searchCities.htm'
 
 const box = useSandbox()
+const opened = watchRefusedOpens()
 let host: VueWrapper
-let opened: string[]
-let stopLog: () => void
 
-const routes = () => getCurrentPages().map((p) => p.route)
 const section = (route: string) => host.find(`section[data-route="${route}"]`)
 const hub = () => section(HUB)
 const text = (sel: string) => hub().find(sel).text().replace(/\s+/g, ' ')
 const value = (row: string) => text(`${row} .hotel__value`)
 
-async function until(route: string) {
-  await vi.waitFor(() =>
-    expect(getCurrentPages().at(-1)?.mounted && getCurrentPages().at(-1)?.route).toBe(route),
-  )
-  await settle()
-}
-
-async function tap(el: DOMWrapper<Element>) {
-  await el.trigger('click')
-  await settle()
-}
-
-function byText(sel: string, words: string, root: DOMWrapper<Element> = hub()) {
-  const el = root.findAll(sel).find((e) => e.text().trim() === words)
-  if (!el) throw new Error(`no ${sel} "${words}"`)
-  return el
-}
+const byText = (sel: string, words: string, root: DOMWrapper<Element> = hub()) => findByText(root, sel, words)
 
 /** The hotel form on a hub over the user tab, at the given moment, with its lists loaded. */
 async function openForm(now = new Date(2025, 4, 1, 9)) {
   vi.setSystemTime(now)
-  await switchTab('/pages/user/user')
-  await until('pages/user/user')
+  await showTab('pages/user/user')
   await navigateTo(`/${HUB}?TabCur=2`)
   await until(HUB)
   await vi.waitFor(async () => expect((await box.current.requests()).map((r) => r.path)).toHaveLength(2))
@@ -51,7 +41,7 @@ async function openForm(now = new Date(2025, 4, 1, 9)) {
 
 /** Taps "搜索": the store's record, after checking the results page was asked for. */
 async function search() {
-  opened = []
+  opened.length = 0
   await tap(hub().find('.hotel__search'))
   expect(opened).toEqual([RESULTS])
   return { ...useStore().hotel.searchRequest }
@@ -60,16 +50,7 @@ async function search() {
 const overseas = () => tap(byText('.hotel__tab', '海外'))
 const mainland = () => tap(byText('.hotel__tab', '国内'))
 
-async function pickRange(from: number, to: number) {
-  await tap(hub().find('.hotel__dates'))
-  await vi.waitFor(() =>
-    expect(hub().findAll('.van-calendar__month .van-calendar__day').length).toBeGreaterThan(27),
-  )
-  const month = hub().findAll('.van-calendar__month')[0]
-  await tap(byText('.van-calendar__day', String(from), month))
-  await tap(byText('.van-calendar__day', String(to), month))
-  await tap(hub().find('.van-calendar__confirm'))
-}
+const pickRange = (from: number, to: number) => pickDays(hub(), '.hotel__dates', [from, to])
 
 /** Opens a picker from a row of the form; the picker's answer is the app-wide event of its id. */
 async function openPicker(row: string, route: string) {
@@ -89,16 +70,10 @@ async function answer(id: string, name: string) {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
-  opened = []
-  stopLog = addLogSink((line) => {
-    const [what, url] = line.values as string[]
-    if (line.kind === 'error' && what === 'navigateTo:fail page not available yet') opened.push(url)
-  })
   host = undefined as unknown as VueWrapper
 })
 
 afterEach(() => {
-  stopLog()
   host?.unmount()
   vi.useRealTimers()
 })
@@ -111,10 +86,15 @@ describe('hotel search form', () => {
   it('loads the mainland cities and the countries, and searches Shanghai tonight as it stands', async () => {
     await openForm()
     const asked = await box.current.requests()
-    expect(asked.map((r) => [r.method, r.path, r.fields.countryCode])).toEqual([
-      ['POST', CITIES, 'CN'],
-      ['GET', 'app/searchCountry.htm', undefined],
-    ])
+    // both go out at once, so they may reach the server in either order
+    const calls = asked.map((r) => [r.method, r.path, r.fields.countryCode])
+    expect(calls).toHaveLength(2)
+    expect(calls).toEqual(
+      expect.arrayContaining([
+        ['POST', CITIES, 'CN'],
+        ['GET', 'app/searchCountry.htm', undefined],
+      ]),
+    )
     expect(text('.hotel__tab--on')).toBe('国内')
     expect(text('.hotel__city')).toBe('上海')
     expect([text('.hotel__check-in'), text('.hotel__nights'), text('.hotel__check-out')]).toEqual([

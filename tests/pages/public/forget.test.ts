@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform'
-import * as ui from '@/platform/ui'
-import { mountHost, settle } from '../../helpers/app'
+import { settle } from '../../helpers/app'
 import { useSandbox } from '../../helpers/useSandbox'
 import {
   fakeClock,
@@ -11,11 +9,10 @@ import {
   RESET,
   routes,
   SEND_RESET_CODE,
-  signInPage,
   toastCalls,
   toasts,
   replied,
-  watchReplies,
+  useSignInPage,
   WANG,
   ZHANG,
 } from './signInPage'
@@ -32,36 +29,18 @@ const AGAIN = '请确认新密码'
 const SIGN_IN_PAGES = ['pages/public/login', 'pages/public/loginCode']
 
 const box = useSandbox()
-let host: VueWrapper
-let page: ReturnType<typeof signInPage>
-
-const sent = async (path: string) => (await box.current.requests()).filter((r) => r.path === path)
-const codeButton = () => page.top().find('.w-input__code')
+const page = useSignInPage(box, {
+  noCanvas: true,
+  async open() {
+    await openFromUserTab('pages/public/login')
+    await navigateTo('/pages/public/loginCode')
+    await navigateTo('/pages/public/forget')
+    await settle()
+  },
+})
+const { sent, codeButton } = page
 const busy = () => page.top().find('.w-button').attributes('aria-busy')
-
-beforeEach(async () => {
-  vi.mocked(ui.showToast).mockClear()
-  watchReplies()
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null)
-  host = await mountHost()
-  page = signInPage(host)
-  await openFromUserTab('pages/public/login')
-  await navigateTo('/pages/public/loginCode')
-  await navigateTo('/pages/public/forget')
-  await settle()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  host.unmount()
-})
-
-async function requestCode(phone: string): Promise<string> {
-  await page.type({ [PHONE]: phone })
-  await codeButton().trigger('click')
-  await vi.waitFor(async () => expect(await sent(SEND_RESET_CODE)).toHaveLength(1))
-  await settle()
-  return (await box.current.lastSms(phone))!
-}
+const requestCode = (phone: string) => page.requestCode(SEND_RESET_CODE, phone)
 
 describe('reset checks', () => {
   // Each row also fails every check after its own, so the message tells which check comes first.

@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { $Api } from '@/common/api'
 import { getStorageSync, navigateBack, startHistory } from '@/platform'
 import * as ui from '@/platform/ui'
 import { useStore } from '@/store'
 import { launch } from '@/launch'
-import { mountHost, settle } from '../../helpers/app'
+import { settle } from '../../helpers/app'
 import { useSandbox } from '../../helpers/useSandbox'
 import {
   fakeClock,
@@ -15,14 +14,13 @@ import {
   openFromUserTab,
   routes,
   SEND_CODE,
-  signInPage,
   toastCalls,
   toasts,
   until,
   replied,
-  watchReplies,
   WANG,
   ZHANG,
+  useSignInPage,
   ZHANG_RECORD,
 } from './signInPage'
 
@@ -34,31 +32,9 @@ vi.mock('@/platform/ui', async (importOriginal) => {
 const PHONE = '请输入手机号'
 const CODE = '请输入验证码'
 const box = useSandbox()
-let host: VueWrapper
-let page: ReturnType<typeof signInPage>
-
-const sent = async (path: string) => (await box.current.requests()).filter((r) => r.path === path)
-const codeButton = () => page.top().find('.w-input__code')
-
-beforeEach(async () => {
-  vi.mocked(ui.showToast).mockClear()
-  watchReplies()
-  host = await mountHost()
-  page = signInPage(host)
-  await openFromUserTab('pages/public/login')
-})
-afterEach(() => {
-  vi.useRealTimers()
-  host.unmount()
-})
-
-async function requestCode(phone: string): Promise<string> {
-  await page.type({ [PHONE]: phone })
-  await codeButton().trigger('click')
-  await vi.waitFor(async () => expect(await sent(SEND_CODE)).toHaveLength(1))
-  await settle()
-  return (await box.current.lastSms(phone))!
-}
+const page = useSignInPage(box, { open: () => openFromUserTab('pages/public/login') })
+const { sent, codeButton } = page
+const requestCode = (phone: string) => page.requestCode(SEND_CODE, phone)
 
 describe('sign-in checks', () => {
   // Each row also fails every check after its own, so the message tells which check comes first.
@@ -96,7 +72,9 @@ describe('consent', () => {
     await page.tap('《服务协议》')
     await until('pages/set/about/detail')
     expect(routes()).toEqual([...OPENER, 'pages/public/login', 'pages/set/about/detail'])
-    expect(host.find('section[data-route="pages/set/about/detail"] .nav-bar__title').text()).toBe('服务协议')
+    expect(page.host.find('section[data-route="pages/set/about/detail"] .nav-bar__title').text()).toBe(
+      '服务协议',
+    )
     navigateBack()
     await settle()
     await page.tap('《隐私政策》')

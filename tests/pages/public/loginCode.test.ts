@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, getStorageSync, navigateBack, navigateTo } from '@/platform'
-import * as ui from '@/platform/ui'
 import { useStore } from '@/store'
-import { mountHost, settle } from '../../helpers/app'
+import { settle } from '../../helpers/app'
 import { useSandbox } from '../../helpers/useSandbox'
 import {
   fakeClock,
@@ -11,13 +9,12 @@ import {
   OPENER,
   openFromUserTab,
   routes,
-  signInPage,
   toastCalls,
   toasts,
   until,
   replied,
   spinUntil,
-  watchReplies,
+  useSignInPage,
   ZHANG,
   ZHANG_RECORD,
 } from './signInPage'
@@ -32,10 +29,10 @@ const PASSWORD = '请输入密码'
 const CAPTCHA = '请输入验证码'
 
 const box = useSandbox()
-let host: VueWrapper
-let page: ReturnType<typeof signInPage>
+// jsdom has no 2D canvas; the drawing tests hand the page a recording one
+const page = useSignInPage(box, { noCanvas: true })
 
-const sent = async () => (await box.current.requests()).filter((r) => r.path === LOGIN)
+const sent = () => page.sent(LOGIN)
 const picture = () => page.top().find('canvas#imgcanvas')
 const imgcode = () => getStorageSync('imgcode')
 
@@ -54,19 +51,6 @@ async function openPasswordSignIn() {
   await navigateTo('/pages/public/loginCode')
   await settle()
 }
-
-beforeEach(async () => {
-  vi.mocked(ui.showToast).mockClear()
-  watchReplies()
-  // jsdom has no 2D canvas; the drawing tests hand the page a recording one
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null)
-  host = await mountHost()
-  page = signInPage(host)
-})
-afterEach(() => {
-  vi.useRealTimers()
-  host.unmount()
-})
 
 describe('captcha', () => {
   it('draws 1000 ms after every show, and at once on a tap on the picture', async () => {

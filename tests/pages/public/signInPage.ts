@@ -1,11 +1,15 @@
 // Driving the account-entry pages the way a user does: type into a field found by its placeholder,
 // tap a control found by its text, read the short messages shown.
-import { expect, vi, type MockInstance } from 'vitest'
+import { afterEach, beforeEach, expect, vi, type MockInstance } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { $Api } from '@/common/api'
-import { getCurrentPages, navigateTo, switchTab, type ToastOptions } from '@/platform'
+import { navigateTo, switchTab, type ToastOptions } from '@/platform'
 import * as ui from '@/platform/ui'
-import { settle } from '../../helpers/app'
+import { mountHost, settle } from '../../helpers/app'
+import { routes } from '../../helpers/drive'
+import type { TestSandbox } from '../../helpers/sandbox'
+
+export { routes, untilOnTop as until } from '../../helpers/drive'
 
 export const LOGIN = 'app/user/login.htm'
 export const SEND_CODE = 'app/user/verifyMessage.htm'
@@ -30,20 +34,12 @@ export const ZHANG_RECORD = {
 /** The opener of the sign-in below the user tab, so that the number of pages gone back shows. */
 export const OPENER = ['pages/user/user', 'pages/set/about/detail']
 
-export const routes = () => getCurrentPages().map((p) => p.route)
-
 /** Every short message shown so far, with its settings. */
 export function toastCalls(): ToastOptions[] {
   return vi.mocked(ui.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? { title: o } : o))
 }
 
 export const toasts = () => toastCalls().map((t) => t.title)
-
-/** Waits until a page opened by a tap is on top: its code may still be loading. */
-export async function until(route: string): Promise<void> {
-  await vi.waitFor(() => expect(getCurrentPages().at(-1)).toMatchObject({ route, mounted: true }))
-  await settle()
-}
 
 /** Fake timers and clock; setImmediate stays real, for flushPromises and spinUntil. */
 export function fakeClock(): void {
@@ -83,8 +79,8 @@ export async function openFromUserTab(route: string): Promise<void> {
   await settle()
 }
 
-export function signInPage(host: VueWrapper) {
-  const top = () => host.find(`section[data-route="${routes().at(-1)}"]`)
+export function signInPage(host: () => VueWrapper) {
+  const top = () => host().find(`section[data-route="${routes().at(-1)}"]`)
   const field = (placeholder: string): DOMWrapper<HTMLInputElement> => {
     const input = top().find<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
     expect(input.exists(), `field "${placeholder}"`).toBe(true)
@@ -111,6 +107,59 @@ export function signInPage(host: VueWrapper) {
     async consent(agreed: boolean) {
       await button('《沃岚APP协议》').trigger('click')
       await button(agreed ? '同意' : '不同意').trigger('click')
+    },
+  }
+}
+
+const PHONE_FIELD = '请输入手机号'
+
+interface SignInSetUp {
+  /** Opens the page under test before each test; without it each test opens its own. */
+  open?: () => Promise<void>
+  /** Hands the pages no 2D context, as jsdom has none: a drawing test mocks a recording one in. */
+  noCanvas?: boolean
+}
+
+/**
+ * A fresh page host before each test, with the short messages and the server calls watched;
+ * unmounted after. The page on top is driven through what this returns.
+ */
+export function useSignInPage(box: { readonly current: TestSandbox }, { open, noCanvas }: SignInSetUp = {}) {
+  let host: VueWrapper | undefined
+  const current = () => {
+    if (!host) throw new Error('no page host yet')
+    return host
+  }
+  beforeEach(async () => {
+    vi.mocked(ui.showToast).mockClear()
+    watchReplies()
+    if (noCanvas) vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null)
+    host = await mountHost()
+    await open?.()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    host?.unmount()
+  })
+
+  const page = signInPage(current)
+  const sent = async (path: string) => (await box.current.requests()).filter((r) => r.path === path)
+  const codeButton = () => page.top().find('.w-input__code')
+  return {
+    ...page,
+    get host() {
+      return current()
+    },
+    /** The requests the sandbox had on `path`. */
+    sent,
+    codeButton,
+    /** Asks for an SMS code on `path` for `phone` and gives the code the sandbox sent. */
+    async requestCode(path: string, phone: string): Promise<string> {
+      await page.type({ [PHONE_FIELD]: phone })
+      await codeButton().trigger('click')
+      await vi.waitFor(async () => expect(await sent(path)).toHaveLength(1))
+      await settle()
+      return (await box.current.lastSms(phone))!
     },
   }
 }

@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
-import { $off, $on, getCurrentPages, navigateTo, switchTab, userBack } from '@/platform'
-import * as ui from '@/platform/ui'
-import { mountHost, settle } from '../../helpers/app'
+import { describe, expect, it, vi } from 'vitest'
+import { userBack } from '@/platform'
+import { settle } from '../../helpers/app'
 import { useSandbox } from '../../helpers/useSandbox'
+import { HOT_CITIES, lastToast as toast, recordScrolls, routes, tap, usePickerPage } from './pickerPage'
 
 const PICKER = 'pages/selectCity/hotalcity'
 const OPENER = 'pages/user/user'
@@ -14,72 +13,14 @@ vi.mock('@/platform/ui', async (importOriginal) => {
 })
 
 const box = useSandbox()
-let host: VueWrapper
-let heard: string[]
-let scrolledTo: string[]
-const listeners = ['start', 'end', 'size'].map(
-  (name) => [name, (v?: unknown) => heard.push(`${name}=${String(v)}`)] as const,
-)
-
-const routes = () => getCurrentPages().map((p) => p.route)
-const picker = () => host.find(`section[data-route="${PICKER}"]`)
-const texts = (sel: string) =>
-  picker()
-    .findAll(sel)
-    .map((r) => r.text())
-const input = () => picker().find('input').element as HTMLInputElement
-const toast = () => {
-  const last = vi.mocked(ui.showToast).mock.calls.at(-1)?.[0]
-  return (typeof last === 'string' ? last : last?.title) ?? ''
-}
-
-async function open(id = 'start') {
-  const asked = (await box.current.requests()).length
-  await navigateTo(`/${PICKER}?id=${id}`)
-  await vi.waitFor(() =>
-    expect(getCurrentPages().at(-1)?.mounted && getCurrentPages().at(-1)?.route).toBe(PICKER),
-  )
-  // the list is asked for 50 ms after load
-  vi.advanceTimersByTime(50)
-  await vi.waitFor(async () => expect((await box.current.requests()).length).toBe(asked + 1))
-  await settle()
-}
-
-async function type(text: string) {
-  input().value = text
-  await picker().find('input').trigger('input')
-  await settle()
-}
-
-async function tap(el: DOMWrapper<Element>) {
-  await el.trigger('click')
-  await settle()
-}
-
-const byText = (sel: string, words: string) =>
-  picker()
-    .findAll(sel)
-    .find((e) => e.text().trim() === words)!
-
-beforeEach(async () => {
-  heard = []
-  scrolledTo = []
-  vi.mocked(ui.showToast).mockClear()
-  Element.prototype.scrollIntoView = function (this: HTMLElement) {
-    scrolledTo.push(this.dataset.letter ?? '')
-  }
-  listeners.forEach(([name, fn]) => $on(name, fn))
-  host = await mountHost()
-  await switchTab(`/${OPENER}`)
-  await settle()
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+const { heard, picker, texts, input, type, byText, showLoaded } = usePickerPage(PICKER, {
+  opener: OPENER,
+  events: ['start', 'end', 'size'],
 })
+const scrolledTo = recordScrolls()
 
-afterEach(() => {
-  vi.useRealTimers()
-  listeners.forEach(([name, fn]) => $off(name, fn))
-  host.unmount()
-})
+// the list is asked for 50 ms after load
+const open = (id = 'start') => showLoaded(box, `?id=${id}`, 50)
 
 describe('mainland city picker', () => {
   it('asks for the mainland cities by GET and opens in search mode with the hot cities and the list', async () => {
@@ -91,20 +32,7 @@ describe('mainland city picker', () => {
     expect(input().placeholder).toBe('输入城市名称')
     expect(picker().find('.search__cover').exists()).toBe(false)
     expect(texts('.rows__row')).toEqual([])
-    expect(texts('.hot__chip')).toEqual([
-      '北京',
-      '上海',
-      '广州',
-      '深圳',
-      '杭州',
-      '长沙',
-      '武汉',
-      '厦门',
-      '西安',
-      '昆明',
-      '成都',
-      '重庆',
-    ])
+    expect(texts('.hot__chip')).toEqual(HOT_CITIES)
     expect(texts('.letters__label')).toEqual(['索引', ...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'])
     expect(texts('.letters__group:first-child .letters__row').slice(0, 2)).toEqual(['阿克苏', '阿勒泰'])
   })

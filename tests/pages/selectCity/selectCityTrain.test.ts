@@ -1,94 +1,37 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
-import { $off, $on, getCurrentPages, navigateTo, switchTab, userBack } from '@/platform'
-import { mountHost, settle } from '../../helpers/app'
+import { describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, navigateTo, userBack } from '@/platform'
+import { settle } from '../../helpers/app'
+import { HOT_CITIES, recordScrolls, routes, tap, usePickerPage } from './pickerPage'
 
 const PICKER = 'pages/selectCity/selectCityTrain'
 const OPENER = 'pages/ticket/index/indexTrain'
 
-let host: VueWrapper
-let heard: string[]
-let scrolledTo: string[]
-const listen = (name: string) => (payload?: unknown) => heard.push(`${name}=${String(payload)}`)
-const listeners = ['start', 'end', 'size'].map((name) => [name, listen(name)] as const)
-
-const routes = () => getCurrentPages().map((p) => p.route)
-const picker = () => host.find(`section[data-route="${PICKER}"]`)
-const rows = (sel: string) =>
-  picker()
-    .findAll(sel)
-    .map((r) => r.text())
+const {
+  heard,
+  picker,
+  texts: rows,
+  type,
+  byText,
+  show,
+} = usePickerPage(PICKER, {
+  opener: OPENER,
+  events: ['start', 'end', 'size'],
+})
+const scrolledTo = recordScrolls()
 const results = () => rows('.rows__row')
 
 async function open(id = 'start') {
-  await navigateTo(`/${PICKER}?id=${id}`)
-  await vi.waitFor(() =>
-    expect(getCurrentPages().at(-1)?.mounted && getCurrentPages().at(-1)?.route).toBe(PICKER),
-  )
-  await settle()
+  await show(`?id=${id}`)
   // the lettered list comes 50 ms after load, with the table
   vi.advanceTimersByTime(50)
   await vi.waitFor(() => expect(picker().findAll('.letters__row').length).toBeGreaterThan(0))
 }
 
-async function type(text: string) {
-  const input = picker().find('input')
-  ;(input.element as HTMLInputElement).value = text
-  await input.trigger('input')
-  await settle()
-}
-
-function byText(sel: string, words: string) {
-  const el = picker()
-    .findAll(sel)
-    .find((e) => e.text().trim() === words)
-  if (!el) throw new Error(`no ${sel} "${words}"`)
-  return el
-}
-
-async function tap(el: DOMWrapper<Element>) {
-  await el.trigger('click')
-  await settle()
-}
-
-beforeEach(async () => {
-  heard = []
-  scrolledTo = []
-  // jsdom lays nothing out and has no scrolling of its own
-  Element.prototype.scrollIntoView = function (this: HTMLElement) {
-    scrolledTo.push(this.dataset.letter ?? this.textContent ?? '')
-  }
-  listeners.forEach(([name, fn]) => $on(name, fn))
-  host = await mountHost()
-  await switchTab(`/${OPENER}`)
-  await settle()
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  listeners.forEach(([name, fn]) => $off(name, fn))
-  host.unmount()
-})
-
 describe('station picker', () => {
   it('shows the hot stations, the lettered list and the index bar, with the search box closed', async () => {
     await open()
     expect(picker().find('.nav-bar__title').text()).toBe('城市选择')
-    expect(rows('.hot__chip')).toEqual([
-      '北京',
-      '上海',
-      '广州',
-      '深圳',
-      '杭州',
-      '长沙',
-      '武汉',
-      '厦门',
-      '西安',
-      '昆明',
-      '成都',
-      '重庆',
-    ])
+    expect(rows('.hot__chip')).toEqual(HOT_CITIES)
     expect(picker().find('.search__cover').text()).toBe('输入城市名称查询')
     expect(picker().find('input').attributes('placeholder')).toBe('输入城市名称或首字母查询')
     expect(picker().find('.rows').exists()).toBe(false)

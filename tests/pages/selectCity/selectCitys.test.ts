@@ -1,55 +1,37 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
-import { $off, $on, getCurrentPages, hideToast, navigateTo, switchTab, upx2px, userBack } from '@/platform'
+import type { DOMWrapper } from '@vue/test-utils'
+import { hideToast, upx2px, userBack } from '@/platform'
 import { airportTable } from '@/data/airports'
-import { mountHost, settle } from '../../helpers/app'
+import { settle } from '../../helpers/app'
+import { HOT_CITIES, recordScrolls, routes, usePickerPage } from './pickerPage'
 
 const TAB = 'pages/ticket/index/indexPlane'
 const PICKER = 'pages/selectCity/selectCitys'
 
-let host: VueWrapper
-let heard: string[]
-const listeners = {
-  start: (city?: unknown) => heard.push(`start=${String(city)}`),
-  end: (city?: unknown) => heard.push(`end=${String(city)}`),
-}
-
-const routes = () => getCurrentPages().map((p) => p.route)
-const page = () => host.find(`section[data-route="${PICKER}"]`)
-const names = (sel: string) =>
-  page()
-    .findAll(sel)
-    .map((e) => e.text())
+const {
+  heard,
+  picker: page,
+  texts: names,
+  byText,
+  show,
+} = usePickerPage(PICKER, {
+  opener: TAB,
+  events: ['start', 'end'],
+})
 const toastShown = () =>
   [...document.querySelectorAll<HTMLElement>('.van-toast')].some(
     (t) => t.textContent === '只能输入中文' && t.style.display !== 'none',
   )
 
-async function until(route: string) {
-  await vi.waitFor(() =>
-    expect(getCurrentPages().at(-1)?.mounted && getCurrentPages().at(-1)?.route).toBe(route),
-  )
-  await settle()
-}
-
 /** Opens the picker over the flight tab and lets it lay out its list. */
 async function openPicker(query: string) {
-  host = await mountHost()
-  await switchTab(`/${TAB}`)
-  await until(TAB)
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  await navigateTo(`/${PICKER}${query}`)
-  await until(PICKER)
+  await show(query)
   vi.advanceTimersByTime(50)
   await settle()
 }
 
 async function tapName(sel: string, name: string) {
-  const el = page()
-    .findAll(sel)
-    .find((e) => e.text() === name)
-  if (!el) throw new Error(`no ${sel} ${name}`)
-  await el.trigger('click')
+  await byText(sel, name).trigger('click')
   await settle()
 }
 
@@ -64,37 +46,14 @@ async function type(text: string) {
   await settle()
 }
 
-beforeEach(() => {
-  heard = []
-  $on('start', listeners.start)
-  $on('end', listeners.end)
-})
-
 afterEach(() => {
-  $off('start', listeners.start)
-  $off('end', listeners.end)
   hideToast()
-  host.unmount()
-  vi.useRealTimers()
 })
 
 describe('flight city picker', () => {
   it('offers the twelve hot cities and the lettered list of groups with cities', async () => {
     await openPicker('?id=start')
-    expect(names('.hot__city')).toEqual([
-      '北京',
-      '上海',
-      '广州',
-      '深圳',
-      '杭州',
-      '长沙',
-      '武汉',
-      '厦门',
-      '西安',
-      '昆明',
-      '成都',
-      '重庆',
-    ])
+    expect(names('.hot__city')).toEqual(HOT_CITIES)
     expect(names('.divider')[0]).toBe('A')
     expect(names('.divider')).toHaveLength(22)
     expect(names('.city').sort()).toEqual(airportTable.map((a) => a.city).sort())
@@ -204,7 +163,7 @@ describe('search', () => {
 })
 
 describe('index bar', () => {
-  let scrolledTo: string[]
+  const scrolledTo = recordScrolls((el) => el.id)
   const top = () => upx2px(132)
   const slot = () => (window.innerHeight - upx2px(204)) / 25
   const over = (n: number) => top() + slot() * n + slot() / 2
@@ -217,13 +176,7 @@ describe('index bar', () => {
   }
   const bubble = () => (page().find('.bubble').exists() ? page().find('.bubble').text() : null)
 
-  beforeEach(async () => {
-    scrolledTo = []
-    Element.prototype.scrollIntoView = function (this: Element) {
-      scrolledTo.push(this.id)
-    }
-    await openPicker('?id=start')
-  })
+  beforeEach(() => openPicker('?id=start'))
 
   it.each([
     ['the "索引" slot', over(0), ['A'], '#'],

@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
-import { $off, $on, getCurrentPages, navigateTo, switchTab, userBack } from '@/platform'
-import * as ui from '@/platform/ui'
-import { mountHost, settle } from '../../helpers/app'
+import { describe, expect, it, vi } from 'vitest'
+import { userBack } from '@/platform'
+import { settle } from '../../helpers/app'
 import { useSandbox } from '../../helpers/useSandbox'
+import { lastToast as toast, routes, tap, usePickerPage } from './pickerPage'
 
 const PICKER = 'pages/selectCity/selectcountry'
 const OPENER = 'pages/user/user'
@@ -15,64 +14,16 @@ vi.mock('@/platform/ui', async (importOriginal) => {
 })
 
 const box = useSandbox()
-let host: VueWrapper
-let heard: string[]
-const listeners = ['start', 'end', 'size', 'country_end'].map(
-  (name) => [name, (v?: unknown) => heard.push(`${name}=${String(v)}`)] as const,
-)
-
-const routes = () => getCurrentPages().map((p) => p.route)
-const picker = () => host.find(`section[data-route="${PICKER}"]`)
-const found = () =>
-  picker()
-    .findAll('.countries__found .rows__row')
-    .map((r) => r.text())
+const { heard, picker, texts, input, type, byText, showLoaded } = usePickerPage(PICKER, {
+  opener: OPENER,
+  events: ['start', 'end', 'size', 'country_end'],
+  fakeTimers: false,
+})
+const found = () => texts('.countries__found .rows__row')
 const all = () => picker().find('.countries__all')
-const input = () => picker().find('input').element as HTMLInputElement
-const toast = () => {
-  const last = vi.mocked(ui.showToast).mock.calls.at(-1)?.[0]
-  return (typeof last === 'string' ? last : last?.title) ?? ''
-}
+const row = (sel: string, name: string) => byText(`${sel} .rows__row`, name)
 
-async function open(id = 'end') {
-  const asked = (await box.current.requests()).length
-  await navigateTo(`/${PICKER}?id=${id}`)
-  await vi.waitFor(() =>
-    expect(getCurrentPages().at(-1)?.mounted && getCurrentPages().at(-1)?.route).toBe(PICKER),
-  )
-  await vi.waitFor(async () => expect((await box.current.requests()).length).toBe(asked + 1))
-  await settle()
-}
-
-async function type(text: string) {
-  input().value = text
-  await picker().find('input').trigger('input')
-  await settle()
-}
-
-async function tap(el: DOMWrapper<Element>) {
-  await el.trigger('click')
-  await settle()
-}
-
-const row = (sel: string, name: string) =>
-  picker()
-    .findAll(`${sel} .rows__row`)
-    .find((e) => e.text() === name)!
-
-beforeEach(async () => {
-  heard = []
-  vi.mocked(ui.showToast).mockClear()
-  listeners.forEach(([name, fn]) => $on(name, fn))
-  host = await mountHost()
-  await switchTab(`/${OPENER}`)
-  await settle()
-})
-
-afterEach(() => {
-  listeners.forEach(([name, fn]) => $off(name, fn))
-  host.unmount()
-})
+const open = (id = 'end') => showLoaded(box, `?id=${id}`)
 
 describe('country picker', () => {
   it('asks for the countries by GET with no fields of its own and lists them all, in search mode', async () => {

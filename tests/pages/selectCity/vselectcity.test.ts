@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
-import { $off, $on, getCurrentPages, navigateTo, switchTab, userBack } from '@/platform'
-import * as ui from '@/platform/ui'
-import { mountHost, settle } from '../../helpers/app'
+import { describe, expect, it, vi } from 'vitest'
+import { userBack } from '@/platform'
+import { settle } from '../../helpers/app'
 import { useSandbox } from '../../helpers/useSandbox'
+import { lastToast as toast, routes, tap, usePickerPage } from './pickerPage'
 
 const PICKER = 'pages/selectCity/vselectcity'
 const OPENER = 'pages/user/user'
@@ -15,67 +14,13 @@ vi.mock('@/platform/ui', async (importOriginal) => {
 })
 
 const box = useSandbox()
-let host: VueWrapper
-let heard: string[]
-const listeners = ['start', 'end', 'size', 'startt'].map(
-  (name) => [name, (v?: unknown) => heard.push(`${name}=${String(v)}`)] as const,
-)
-
-const routes = () => getCurrentPages().map((p) => p.route)
-const picker = () => host.find(`section[data-route="${PICKER}"]`)
-const texts = (sel: string) =>
-  picker()
-    .findAll(sel)
-    .map((r) => r.text())
-const input = () => picker().find('input').element as HTMLInputElement
-const toast = () => {
-  const last = vi.mocked(ui.showToast).mock.calls.at(-1)?.[0]
-  return (typeof last === 'string' ? last : last?.title) ?? ''
-}
-
-async function open(query = 'id=size&countrycode=JP') {
-  const asked = (await box.current.requests()).length
-  await navigateTo(`/${PICKER}?${query}`)
-  await vi.waitFor(() =>
-    expect(getCurrentPages().at(-1)?.mounted && getCurrentPages().at(-1)?.route).toBe(PICKER),
-  )
-  // the list is asked for 50 ms after load
-  vi.advanceTimersByTime(50)
-  await vi.waitFor(async () => expect((await box.current.requests()).length).toBe(asked + 1))
-  await settle()
-}
-
-async function type(text: string) {
-  input().value = text
-  await picker().find('input').trigger('input')
-  await settle()
-}
-
-async function tap(el: DOMWrapper<Element>) {
-  await el.trigger('click')
-  await settle()
-}
-
-const byText = (sel: string, words: string) =>
-  picker()
-    .findAll(sel)
-    .find((e) => e.text().trim() === words)!
-
-beforeEach(async () => {
-  heard = []
-  vi.mocked(ui.showToast).mockClear()
-  listeners.forEach(([name, fn]) => $on(name, fn))
-  host = await mountHost()
-  await switchTab(`/${OPENER}`)
-  await settle()
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+const { heard, picker, texts, input, type, byText, showLoaded } = usePickerPage(PICKER, {
+  opener: OPENER,
+  events: ['start', 'end', 'size', 'startt'],
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  listeners.forEach(([name, fn]) => $off(name, fn))
-  host.unmount()
-})
+// the list is asked for 50 ms after load
+const open = (query = 'id=size&countrycode=JP') => showLoaded(box, `?${query}`, 50)
 
 describe('city picker of one country', () => {
   it('asks for the cities of the country in its query by GET and lists them by letter, without hot cities', async () => {

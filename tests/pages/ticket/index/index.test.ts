@@ -1,35 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import Plane from '@/components/Plane/Plane.vue'
-import { getCurrentPages, navigateTo, switchTab, userBack } from '@/platform'
+import { navigateTo, switchTab, userBack } from '@/platform'
 import { mountHost, settle } from '../../../helpers/app'
 import { useSandbox } from '../../../helpers/useSandbox'
+import { routes, tap, until } from './formPage'
 
 const HUB = 'pages/ticket/index/index'
 
 const box = useSandbox()
 let host: VueWrapper
 
-const routes = () => getCurrentPages().map((p) => p.route)
 const section = (route: string) => host.find(`section[data-route="${route}"]`)
 const hub = () => section(HUB)
 const text = (sel: string) => hub().find(sel).text()
 
-async function until(route: string) {
-  await vi.waitFor(() =>
-    expect(getCurrentPages().at(-1)?.mounted && getCurrentPages().at(-1)?.route).toBe(route),
-  )
-  await settle()
-}
-
 async function openHub(tabCur: string) {
   await navigateTo(`/${HUB}${tabCur === undefined ? '' : `?TabCur=${tabCur}`}`)
   await until(HUB)
-}
-
-async function tap(el: DOMWrapper<Element>) {
-  await el.trigger('click')
-  await settle()
 }
 
 beforeEach(async () => {

@@ -1,58 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
-import {
-  $emit,
-  addLogSink,
-  getCurrentPages,
-  setStorageSync,
-  switchTab,
-  getStorageSync,
-  userBack,
-} from '@/platform'
+import { $emit, getCurrentPages, setStorageSync, getStorageSync, userBack } from '@/platform'
 import { useStore } from '@/store'
 import { mountHost, settle } from '../../../helpers/app'
 import { useSandbox } from '../../../helpers/useSandbox'
+import * as form from './formPage'
+import { routes, tap, until } from './formPage'
 
 const TAB = 'pages/ticket/index/indexPlane'
-const LIST_FAIL = 'navigateTo:fail page not available yet'
 
 // the home tab, reached by the back key, loads its cards from the server
 useSandbox()
+const opened = form.watchRefusedOpens('/pages/ticket/index/searchListPlane?')
 let host: VueWrapper
-let opened: string[]
-let stopLog: () => void
 
-const routes = () => getCurrentPages().map((p) => p.route)
 const page = () => host.find(`section[data-route="${TAB}"]`)
 const text = (sel: string) => page().find(sel).text()
-
-/** Opens a page and waits until it is on top: a page's first load may take a while. */
-async function until(route: string) {
-  await vi.waitFor(() =>
-    expect(getCurrentPages().at(-1)?.mounted && getCurrentPages().at(-1)?.route).toBe(route),
-  )
-  await settle()
-}
-
-async function showTab(route = TAB) {
-  await switchTab(`/${route}`)
-  await until(route)
-}
-
-async function tap(el: DOMWrapper<Element>) {
-  await el.trigger('click')
-  await settle()
-}
-
-function byText(sel: string, words: string, root: DOMWrapper<Element> = page()) {
-  const el = root.findAll(sel).find((e) => e.text().trim().startsWith(words))
-  if (!el) throw new Error(`no ${sel} "${words}"`)
-  return el
-}
+const showTab = (route = TAB) => form.showTab(route)
+// a day the calendar marks carries a note after its number
+const byText = (sel: string, words: string, root: DOMWrapper<Element> = page()) =>
+  form.findByText(root, sel, (t) => t.startsWith(words))
 
 /** Taps "开始搜索": what the store holds, and the record the result list was asked to open with. */
 async function search() {
-  opened = []
+  opened.length = 0
   await tap(page().find('.search'))
   expect(opened).toHaveLength(1)
   const sent = JSON.parse(decodeURIComponent(opened[0].split('?param=')[1])) as Record<string, unknown>
@@ -62,34 +33,18 @@ async function search() {
 }
 
 /** The calendar's first month, once drawn: the calendar draws its months a frame after it opens. */
-async function openCalendar() {
-  await tap(page().find('.dates'))
-  const first = () => page().findAll('.van-calendar__month')[0]
-  await vi.waitFor(() => expect(first().findAll('.van-calendar__day').length).toBeGreaterThan(27))
-  return first()
-}
-
-async function pickDays(...days: number[]) {
-  const month = await openCalendar()
-  for (const d of days) await tap(byText('.van-calendar__day', String(d), month))
-  await tap(page().find('.van-calendar__confirm'))
-}
+const openCalendar = async () => (await form.openCalendar(page(), '.dates'))[0]
+const pickDays = (...days: number[]) =>
+  form.pickDays(page(), '.dates', days, (d) => (t) => t.startsWith(String(d)))
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2025, 4, 1, 9, 0))
-  opened = []
-  stopLog = addLogSink((line) => {
-    const [what, url] = line.values as string[]
-    if (line.kind === 'error' && what === LIST_FAIL && url.startsWith('/pages/ticket/index/searchListPlane?'))
-      opened.push(url)
-  })
   host = await mountHost()
   await showTab()
 })
 
 afterEach(async () => {
-  stopLog()
   // the calendar measures itself a frame after it opens or moves
   await new Promise(requestAnimationFrame)
   host.unmount()

@@ -1,58 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
-import {
-  $emit,
-  addLogSink,
-  getCurrentPages,
-  getStorageSync,
-  setStorageSync,
-  switchTab,
-  userBack,
-} from '@/platform'
+import { $emit, getCurrentPages, getStorageSync, setStorageSync, userBack } from '@/platform'
 import { useStore } from '@/store'
 import { mountHost, settle } from '../../../helpers/app'
 import { useSandbox } from '../../../helpers/useSandbox'
+import * as form from './formPage'
+import { routes, tap, until } from './formPage'
 
 const TAB = 'pages/ticket/index/indexTrain'
 const PICKER = 'pages/selectCity/selectCityTrain'
-const LIST_FAIL = 'navigateTo:fail page not available yet'
 
 // the home tab, reached by the back key, loads its cards from the server
 useSandbox()
+const opened = form.watchRefusedOpens('/pages/ticket/index/searchListTrain')
 let host: VueWrapper
-let opened: string[]
-let stopLog: () => void
 
-const routes = () => getCurrentPages().map((p) => p.route)
 const page = () => host.find(`section[data-route="${TAB}"]`)
 const text = (sel: string) => page().find(sel).text().replace(/\s+/g, ' ')
-
-async function until(route: string) {
-  await vi.waitFor(() =>
-    expect(getCurrentPages().at(-1)?.mounted && getCurrentPages().at(-1)?.route).toBe(route),
-  )
-  await settle()
-}
-
-async function showTab(route = TAB) {
-  await switchTab(`/${route}`)
-  await until(route)
-}
-
-async function tap(el: DOMWrapper<Element>) {
-  await el.trigger('click')
-  await settle()
-}
-
-function byText(sel: string, words: string, root: DOMWrapper<Element> = page()) {
-  const el = root.findAll(sel).find((e) => e.text().trim() === words)
-  if (!el) throw new Error(`no ${sel} "${words}"`)
-  return el
-}
+const showTab = (route = TAB) => form.showTab(route)
+const byText = (sel: string, words: string, root: DOMWrapper<Element> = page()) =>
+  form.findByText(root, sel, words)
 
 /** Taps "开始搜索": the store's train search, after checking the result list was asked for with it. */
 async function search() {
-  opened = []
+  opened.length = 0
   await tap(page().find('.train__search'))
   const stored = useStore().TRAINSEARCH
   expect(opened).toEqual([
@@ -61,37 +32,19 @@ async function search() {
   return { ...stored }
 }
 
-async function openCalendar() {
-  await tap(page().find('.train__dates'))
-  await vi.waitFor(() =>
-    expect(page().findAll('.van-calendar__month .van-calendar__day').length).toBeGreaterThan(27),
-  )
-  return page().findAll('.van-calendar__month')
-}
-
-async function pickDays(...days: number[]) {
-  const [month] = await openCalendar()
-  for (const d of days) await tap(byText('.van-calendar__day', String(d), month))
-  await tap(page().find('.van-calendar__confirm'))
-}
+const openCalendar = () => form.openCalendar(page(), '.train__dates')
+const pickDays = (...days: number[]) => form.pickDays(page(), '.train__dates', days)
 
 const tripTab = (label: string) => tap(byText('.train__tab', label))
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2025, 4, 1, 9, 0))
-  opened = []
-  stopLog = addLogSink((line) => {
-    const [what, url] = line.values as string[]
-    if (line.kind === 'error' && what === LIST_FAIL && url.startsWith('/pages/ticket/index/searchListTrain'))
-      opened.push(url)
-  })
   host = await mountHost()
   await showTab()
 })
 
 afterEach(() => {
-  stopLog()
   host.unmount()
   vi.useRealTimers()
 })

@@ -1,0 +1,44 @@
+import type { Page } from '@playwright/test'
+import type { App } from './fixtures'
+
+type AppElement = { __vue_app__: { config: { globalProperties: { $store: unknown } } } }
+
+/** A Thursday, so the weekday names of the picked days are known. */
+export const THURSDAY = new Date('2025-05-01T10:00:00+08:00')
+
+/** A later start (the slides seen before) with the clock fixed at `now`, up to the home tab. */
+export async function laterStartAt(app: App, now: Date): Promise<void> {
+  await app.page.clock.setFixedTime(now)
+  await app.start()
+  await app.page.evaluate(() => localStorage.setItem('launchFlag', 'true'))
+  await app.page.goto('/')
+  await app.expectRoute('pages/index/index')
+}
+
+/** A copy of what the app's store holds at `path` (names joined by dots, as `hotel.searchRequest`). */
+export function storeValue<T = Record<string, unknown>>(page: Page, path: string): Promise<T> {
+  return page.evaluate((names) => {
+    const app = document.querySelector('#app') as unknown as AppElement
+    const value = names
+      .split('.')
+      .reduce<unknown>(
+        (o, name) => (o as Record<string, unknown>)[name],
+        app.__vue_app__.config.globalProperties.$store,
+      )
+    return JSON.parse(JSON.stringify(value)) as T
+  }, path)
+}
+
+/**
+ * The addresses matching `address` that the app asked to open from now on: such a page is
+ * refused, with an error in the console, until it is built.
+ */
+export function watchRefusedOpens(page: Page, address: RegExp): string[] {
+  const opens: string[] = []
+  const refusal = new RegExp(`navigateTo:fail page not available yet (${address.source})`)
+  page.on('console', (msg) => {
+    const m = refusal.exec(msg.text())
+    if (msg.type() === 'error' && m) opens.push(m[1])
+  })
+  return opens
+}

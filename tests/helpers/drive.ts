@@ -1,0 +1,34 @@
+// Driving a page through the DOM the way the page tests do: wait for a page on top, tap, find by text.
+import { expect, vi } from 'vitest'
+import type { DOMWrapper } from '@vue/test-utils'
+import { getCurrentPages } from '@/platform'
+import { settle } from './app'
+
+/** The routes of the page stack, bottom first. */
+export const routes = () => getCurrentPages().map((p) => p.route)
+
+/** Waits until `route` is on top and mounted (a page's first load may take a while), then settles. */
+export async function untilOnTop(route: string): Promise<void> {
+  await vi.waitFor(() => expect(getCurrentPages().at(-1)).toMatchObject({ route, mounted: true }))
+  await settle()
+}
+
+export async function tap(el: DOMWrapper<Element>): Promise<void> {
+  await el.trigger('click')
+  await settle()
+}
+
+/**
+ * The first `sel` below `root` whose text is `words` (or passes the check given instead); a missing
+ * one fails with its name.
+ */
+export function findByText(
+  root: DOMWrapper<Element>,
+  sel: string,
+  words: string | ((text: string) => boolean),
+): DOMWrapper<Element> {
+  const matches = typeof words === 'string' ? (t: string) => t === words : words
+  const el = root.findAll(sel).find((e) => matches(e.text().trim()))
+  if (!el) throw new Error(`no ${sel} "${String(words)}"`)
+  return el
+}
