@@ -1,5 +1,6 @@
 // Geometry of the pickers' index bar. One slot is a twenty-fifth of the bar's height, so the labels
 // of a 27-group list run two slots past the bar.
+import { ref, useTemplateRef } from 'vue'
 import { upx2px } from '@/platform'
 
 export interface IndexBarGeometry {
@@ -24,4 +25,28 @@ export function indexBarSlot(y: number, titleHeight: number, itemHeight: number)
 export function slotGroup(slot: number, groupCount: number): number | undefined {
   const i = slot === 0 ? 1 : slot
   return Number.isInteger(i) && i >= 0 && i < groupCount ? i : undefined
+}
+
+/**
+ * The measures of a picker's list and index bar, taken by `measure(windowHeight)` once the element
+ * of the list's page (the template ref `rootRef`) is laid out.
+ */
+export function useIndexBarLayout(rootRef: string) {
+  const root = useTemplateRef<HTMLElement>(rootRef)
+  const listTop = ref(0)
+  const winHeight = ref(0)
+  const indexBarHeight = ref(0)
+  const indexBarItemHeight = ref(0)
+  const titleHeight = ref(0)
+
+  function measure(windowHeight: number) {
+    listTop.value = root.value?.getBoundingClientRect().top ?? 0
+    const g = indexBarGeometry(windowHeight - listTop.value)
+    winHeight.value = g.winHeight
+    indexBarHeight.value = g.indexBarHeight
+    indexBarItemHeight.value = g.indexBarItemHeight
+    titleHeight.value = g.titleHeight
+  }
+
+  return { listTop, winHeight, indexBarHeight, indexBarItemHeight, titleHeight, measure }
 }

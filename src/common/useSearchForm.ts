@@ -1,0 +1,92 @@
+// What the search forms share: the calendar with its bounds, which move with the clock; the slide of
+// the two places when they are swapped; and a search that opens its results once, however often the
+// button is tapped. And for the pages that hold a form: the places picked for it.
+import { computed, reactive, ref } from 'vue'
+import { parseLocalDate } from '@/common/api'
+import { limitText } from '@/common/calendarResult'
+import { usePickerEvents } from '@/common/usePicker'
+import { onBackPress, switchTab, usePageTimers } from '@/platform'
+
+/**
+ * The calendar's first day (today) and last day, as the limits are written ("2024-5-3");
+ * `lastDay(today)` gives the last one. `setBounds` takes them again from another today.
+ */
+export function useCalendarBounds(today: string, lastDay: (today: string) => string) {
+  const minDate = ref('')
+  const maxDate = ref('')
+  const calendarMin = computed(() => parseLocalDate(minDate.value))
+  const calendarMax = computed(() => parseLocalDate(maxDate.value))
+
+  function setBounds(day: string) {
+    minDate.value = limitText(day)
+    maxDate.value = lastDay(day)
+  }
+
+  setBounds(today)
+  return { minDate, maxDate, calendarMin, calendarMax, setBounds }
+}
+
+/** A trip's calendar: one day for a single trip, a range for a return trip. */
+export function useTripCalendar(roundTrip: () => boolean) {
+  const mode = ref<'date' | 'range'>('date')
+  const calendarShow = ref(false)
+  const calendarType = computed(() => (mode.value === 'range' ? 'range' : 'single'))
+
+  function toggleCalendar() {
+    mode.value = roundTrip() ? 'range' : 'date'
+    calendarShow.value = !calendarShow.value
+  }
+
+  return { mode, calendarShow, calendarType, toggleCalendar }
+}
+
+/** The two places slide in for a second after a swap; a second swap starts the second again. */
+export function useSwapSlide() {
+  const timers = usePageTimers()
+  const animation = ref(false)
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  function slide() {
+    animation.value = true
+    if (timer !== undefined) timers.clear(timer)
+    timer = timers.setTimeout(() => (animation.value = false), 1000)
+  }
+
+  return { animation, slide }
+}
+
+/** Runs `open` unless an earlier one still runs: a second tap while the results open would open them twice. */
+export function useOpenOnce() {
+  let opening = false
+  return async function openOnce(open: () => Promise<unknown>): Promise<void> {
+    if (opening) return
+    opening = true
+    try {
+      await open()
+    } finally {
+      opening = false
+    }
+  }
+}
+
+/**
+ * For a page that holds a search form: the places picked for the form (`startEndCity`, handed to it as
+ * props), each pick also handed to `takePick`; the back key leads to the home tab.
+ */
+export function useFormHost(takePick: (id: string, name: string) => void) {
+  const startEndCity = reactive({ start: '上海', end: '北京' })
+
+  usePickerEvents(['start', 'end'], (id, name) => {
+    if (id === 'start') startEndCity.start = name
+    else startEndCity.end = name
+    // the same name twice does not change the prop, yet the form must take it
+    takePick(id, name)
+  })
+
+  onBackPress(() => {
+    void switchTab('/pages/index/index')
+    return true
+  })
+
+  return startEndCity
+}
