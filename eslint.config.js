@@ -21,5 +21,7 @@ export default tseslint.config(
       'vue/require-default-prop': 'off',
     },
   },
+  // a test may define small host components beside each other
+  { files: ['tests/**'], rules: { 'vue/one-component-per-file': 'off' } },
   prettier,
 )
