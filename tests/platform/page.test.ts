@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- the test pages are small and belong to their tests */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
