@@ -32,7 +32,9 @@ export class App {
   /** The route of the page on top of the stack. */
   topRoute(): Promise<string | null> {
     return this.page.evaluate(() => {
-      const pages = [...document.querySelectorAll<HTMLElement>('section.page')].filter((p) => p.offsetParent !== null)
+      const pages = [...document.querySelectorAll<HTMLElement>('section.page')].filter(
+        (p) => p.offsetParent !== null,
+      )
       return pages.length ? (pages[pages.length - 1].dataset.route ?? null) : null
     })
   }

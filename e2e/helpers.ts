@@ -6,13 +6,18 @@ type AppElement = { __vue_app__: { config: { globalProperties: { $store: unknown
 /** A Thursday, so the weekday names of the picked days are known. */
 export const THURSDAY = new Date('2025-05-01T10:00:00+08:00')
 
-/** A later start (the slides seen before) with the clock fixed at `now`, up to the home tab. */
-export async function laterStartAt(app: App, now: Date): Promise<void> {
-  await app.page.clock.setFixedTime(now)
+/** A later start (the slides seen before), up to the home tab. */
+export async function laterStart(app: App): Promise<void> {
   await app.start()
   await app.page.evaluate(() => localStorage.setItem('launchFlag', 'true'))
   await app.page.goto('/')
   await app.expectRoute('pages/index/index')
+}
+
+/** A later start with the clock fixed at `now`. */
+export async function laterStartAt(app: App, now: Date): Promise<void> {
+  await app.page.clock.setFixedTime(now)
+  await laterStart(app)
 }
 
 /** A copy of what the app's store holds at `path` (names joined by dots, as `hotel.searchRequest`). */

@@ -1,7 +1,5 @@
 import { test, expect } from './fixtures'
-
-const store = (path: string) =>
-  `(() => { const s = document.querySelector('#app').__vue_app__.config.globalProperties.$store; return JSON.parse(JSON.stringify(s.${path})) })()`
+import { laterStart, storeValue, watchRefusedOpens } from './helpers'
 
 test.describe('home tab', () => {
   test('first start: slides, then home with the consent popup once, drawn from the server', async ({
@@ -64,10 +62,7 @@ test.describe('home tab', () => {
 
   test.describe('later start', () => {
     test.beforeEach(async ({ app, page }) => {
-      await app.start()
-      await page.evaluate(() => localStorage.setItem('launchFlag', 'true'))
-      await page.goto('/')
-      await app.expectRoute('pages/index/index')
+      await laterStart(app)
       await expect(page.locator('.floor')).toHaveCount(4)
     })
 
@@ -86,18 +81,11 @@ test.describe('home tab', () => {
     })
 
     test('a train card writes the train search and asks for the train results', async ({ page }) => {
-      const refused: string[] = []
-      page.on('console', (m) => {
-        if (m.type() === 'error') refused.push(m.text())
-      })
-      await page.locator('.floor').first().locator('.card').first().click()
       // the train result list is not built yet: the router refuses it and says so
-      await expect
-        .poll(() => refused.join('\n'))
-        .toContain(
-          'navigateTo:fail page not available yet /pages/ticket/index/searchListTrain?ticketType=train',
-        )
-      const search = await page.evaluate(store('TRAINSEARCH'))
+      const refused = watchRefusedOpens(page, /\S+/)
+      await page.locator('.floor').first().locator('.card').first().click()
+      await expect.poll(() => refused).toContain('/pages/ticket/index/searchListTrain?ticketType=train')
+      const search = await storeValue(page, 'TRAINSEARCH')
       const tomorrow = await page.evaluate(() => {
         const d = new Date()
         d.setDate(d.getDate() + 1)

@@ -1,7 +1,11 @@
 import { test, expect } from './fixtures'
+import { laterStart } from './helpers'
 
 test.describe('start road', () => {
-  test('first start shows the slides; the last one leads to the home tab, which asks for consent', async ({ app, page }) => {
+  test('first start shows the slides; the last one leads to the home tab, which asks for consent', async ({
+    app,
+    page,
+  }) => {
     await app.start()
     await app.expectRoute('pages/guide/list')
     expect(await app.storage('storeid')).toBeTruthy()
@@ -24,15 +28,16 @@ test.describe('start road', () => {
     await expect(page.locator('#launch-screen')).toHaveCount(0)
   })
 
-  test('a later start skips the slides', async ({ app, page }) => {
-    await app.start()
-    await page.evaluate(() => localStorage.setItem('launchFlag', 'true'))
-    await page.goto('/')
-    await app.expectRoute('pages/index/index')
+  test('a later start skips the slides', async ({ app }) => {
+    await laterStart(app)
     expect(await app.storage('protoPopup')).toBeNull()
   })
 
-  test('a failure reply to the store request shows its message and still reaches home', async ({ app, page, sandbox }) => {
+  test('a failure reply to the store request shows its message and still reaches home', async ({
+    app,
+    page,
+    sandbox,
+  }) => {
     await app.start()
     await app.expectRoute('pages/guide/list')
     await page.evaluate(() => localStorage.setItem('launchFlag', 'true'))
@@ -53,11 +58,8 @@ test.describe('start road', () => {
 })
 
 test.describe('tabs and history', () => {
-  test.beforeEach(async ({ app, page }) => {
-    await app.start()
-    await page.evaluate(() => localStorage.setItem('launchFlag', 'true'))
-    await page.goto('/')
-    await app.expectRoute('pages/index/index')
+  test.beforeEach(async ({ app }) => {
+    await laterStart(app)
   })
 
   test('the tab bar switches tabs and a reload keeps the top page', async ({ app, page }) => {
@@ -65,15 +67,19 @@ test.describe('tabs and history', () => {
     await app.expectRoute('pages/user/user')
     await page.locator('.tab-bar__item', { hasText: '火车票' }).click()
     await app.expectRoute('pages/ticket/index/indexTrain')
-    await expect(page.locator('section[data-route="pages/ticket/index/indexTrain"] .nav-bar__title')).toHaveText(
-      '火车票',
-    )
+    await expect(
+      page.locator('section[data-route="pages/ticket/index/indexTrain"] .nav-bar__title'),
+    ).toHaveText('火车票')
     await page.reload()
     await app.expectRoute('pages/ticket/index/indexTrain')
   })
 
-  test('the home tab shows the app name as its title, and a wide screen keeps a phone width', async ({ page }) => {
-    await expect(page.locator('section[data-route="pages/index/index"] .nav-bar__title')).toHaveText('沃岚票务')
+  test('the home tab shows the app name as its title, and a wide screen keeps a phone width', async ({
+    page,
+  }) => {
+    await expect(page.locator('section[data-route="pages/index/index"] .nav-bar__title')).toHaveText(
+      '沃岚票务',
+    )
     await page.setViewportSize({ width: 1200, height: 900 })
     const box = await page.locator('.app-frame').boundingBox()
     expect(box!.width).toBeLessThanOrEqual(500)

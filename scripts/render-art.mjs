@@ -5,14 +5,20 @@ import { chromium } from '@playwright/test'
 import { chromiumArgs, findChromium } from './chromium.mjs'
 
 const jobs = [
-  ...readdirSync('art/home').map((f) => [`art/home/${f}`, `public/static/home/${f.replace('.svg', '.png')}`, 132]),
+  ...readdirSync('art/home').map((f) => [
+    `art/home/${f}`,
+    `public/static/home/${f.replace('.svg', '.png')}`,
+    132,
+  ]),
   ['art/goods-default.svg', 'public/static/goods/default_good.png', 300],
 ]
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs })
 const page = await browser.newPage()
 for (const [src, out, size] of jobs) {
   await page.setViewportSize({ width: size, height: size })
-  await page.setContent(`<style>html,body{margin:0;background:transparent}</style>${readFileSync(src, 'utf8')}`)
+  await page.setContent(
+    `<style>html,body{margin:0;background:transparent}</style>${readFileSync(src, 'utf8')}`,
+  )
   await page.locator('svg').screenshot({ path: out, omitBackground: true })
   console.log(out)
 }

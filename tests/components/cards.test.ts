@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { getNextDate, getToday } from '@/common/api'
 import {
   cardTitle,
   codeOf,
   dataChangeWeek,
-  daysAhead,
   floorView,
   getDays,
   gettian,
@@ -11,6 +11,8 @@ import {
   splitRoute,
 } from '@/components/CardTemplate/cards'
 import type { HomeFloor } from '@/common/types/home'
+
+afterEach(() => vi.useRealTimers())
 
 describe('floor shaping', () => {
   it.each([
@@ -42,13 +44,14 @@ describe('floor shaping', () => {
   })
 
   it('gives travel cards their route and tomorrow, shop cards neither', () => {
-    const now = new Date(2026, 11, 31, 23, 30).getTime()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 11, 31, 23, 30))
     const floor = (kind: HomeFloor['bussinessType']): HomeFloor => ({
       gf_name: '楼层',
       bussinessType: kind,
       goodsVoList: [{ id: 1, goodsName: '上海-北京', goods_current_price: '12' }],
     })
-    expect(floorView(floor('train'), now).floorGoods[0]).toMatchObject({
+    expect(floorView(floor('train')).floorGoods[0]).toMatchObject({
       title: '上海-北京',
       type: 'train',
       price: '12',
@@ -57,10 +60,10 @@ describe('floor shaping', () => {
       to: '北京',
       date: '2027-01-01',
     })
-    const shop = floorView(floor('normal'), now).floorGoods[0]
+    const shop = floorView(floor('normal')).floorGoods[0]
     expect(shop.date).toBeUndefined()
     expect(shop.from).toBeUndefined()
-    expect(floorView(floor('normal'), now).floorName).toBe('楼层')
+    expect(floorView(floor('normal')).floorName).toBe('楼层')
   })
 
   it('a floor without goods has no cards', () => {
@@ -105,7 +108,12 @@ describe('card dates', () => {
   })
 
   it('tomorrow follows the calendar at a year end', () => {
-    expect(daysAhead(1, new Date(2026, 11, 31, 12).getTime())).toBe('2027-01-01')
-    expect(daysAhead(2, new Date(2024, 1, 28, 12).getTime())).toBe('2024-03-01')
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const daysAhead = (days: number, now: Date) => {
+      vi.setSystemTime(now)
+      return getNextDate(getToday(), days)
+    }
+    expect(daysAhead(1, new Date(2026, 11, 31, 12))).toBe('2027-01-01')
+    expect(daysAhead(2, new Date(2024, 1, 28, 12))).toBe('2024-03-01')
   })
 })

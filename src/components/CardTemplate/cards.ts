@@ -1,8 +1,7 @@
 // The shaping of home floors into cards, and the date sums of the cards.
-import { parseLocalDate, ymd } from '@/common/api'
+import { getNextDate, getToday, Toweek } from '@/common/api'
+import { nightsBetween } from '@/common/calendarResult'
 import type { FloorGoods, HomeCard, HomeFloor, HomeFloorView } from '@/common/types/home'
-
-const DAY = 86400000
 
 export function cardTitle(name: string): string {
   const chars = Array.from(name ?? '')
@@ -20,15 +19,11 @@ export function codeOf(place: string | undefined): string {
   return (place ?? '').trim().split(/\s+/)[1] ?? ''
 }
 
-/** Tomorrow (or `days` ahead) on the phone's calendar. */
-export function daysAhead(days: number, now = Date.now()): string {
-  const d = new Date(now)
-  return ymd(new Date(d.getFullYear(), d.getMonth(), d.getDate() + days))
-}
-
-export function floorView(floor: HomeFloor, now = Date.now()): HomeFloorView {
+export function floorView(floor: HomeFloor): HomeFloorView {
   const kind = floor.bussinessType
   const goods: FloorGoods[] = Array.isArray(floor.goodsVoList) ? floor.goodsVoList : []
+  // tomorrow on the phone's calendar, so that a 23- or 25-hour day does not shift it
+  const date = getNextDate(getToday(), 1)
   return {
     ...floor,
     floorName: floor.gf_name,
@@ -40,29 +35,19 @@ export function floorView(floor: HomeFloor, now = Date.now()): HomeFloorView {
         price: g.goods_current_price,
         start: floor.gf_name,
       }
-      if (kind === 'train' || kind === 'aircraft') {
-        Object.assign(card, splitRoute(g.goodsName), { date: daysAhead(1, now) })
-      }
+      if (kind === 'train' || kind === 'aircraft') Object.assign(card, splitRoute(g.goodsName), { date })
       return card
     }),
   }
 }
 
-const WEEK = ['日', '一', '二', '三', '四', '五', '六']
-
+/** The one-character weekday: "日" for a Sunday. */
 export function dataChangeWeek(date: string): string {
-  return WEEK[parseLocalDate(date).getDay()]
+  return Toweek(date).slice(-1)
 }
 
 /** Whole calendar days between two dates, without sign (a day of 23 or 25 hours still counts one). */
-export function getDays(a: string, b: string): number {
-  const [x, y] = [parseLocalDate(a), parseLocalDate(b)]
-  const days =
-    (Date.UTC(x.getFullYear(), x.getMonth(), x.getDate()) -
-      Date.UTC(y.getFullYear(), y.getMonth(), y.getDate())) /
-    DAY
-  return Math.abs(Math.floor(days))
-}
+export const getDays = nightsBetween
 
 export function getyue(date: string): string {
   return (date ?? '').split('-')[1] ?? ''

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, getStorageSync, reLaunch, setStorageSync } from '@/platform'
+import { getStorageSync, reLaunch, setStorageSync } from '@/platform'
 import { mountHost, settle } from '../../helpers/app'
+import { routes } from '../../helpers/drive'
 import { useSandbox } from '../../helpers/useSandbox'
 
 const FIRST = 'app/store/init_store.htm'
 const box = useSandbox()
 let host: VueWrapper
-
-const routes = () => getCurrentPages().map((p) => p.route)
 
 async function start() {
   host = await mountHost()
@@ -39,8 +38,14 @@ describe('start page', () => {
 
   it.each([
     ['a failure reply', { kind: 'fail', respMsg: '门店维护中' }],
-    ['a success reply without a store id', { kind: 'reply', reply: { respCode: 'C000000000', respMsg: '', body: '' } }],
-    ['a success reply with no body at all', { kind: 'reply', reply: { respCode: 'C000000000', respMsg: '' } }],
+    [
+      'a success reply without a store id',
+      { kind: 'reply', reply: { respCode: 'C000000000', respMsg: '', body: '' } },
+    ],
+    [
+      'a success reply with no body at all',
+      { kind: 'reply', reply: { respCode: 'C000000000', respMsg: '' } },
+    ],
   ])('keeps the stored store id after %s and runs the guide test as usual', async (_, fault) => {
     setStorageSync('storeid', '7')
     setStorageSync('launchFlag', true)
@@ -91,7 +96,11 @@ describe('first-start slides', () => {
 
   it('stays when "launchFlag" cannot be written', async () => {
     const real = Storage.prototype.setItem
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (
+      this: Storage,
+      key: string,
+      value: string,
+    ) {
       if (key === 'launchFlag') throw new DOMException('full', 'QuotaExceededError')
       real.call(this, key, value)
     })

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { addLogSink, getCurrentPages, setStorageSync, switchTab, type LogLine } from '@/platform'
+import { getCurrentPages, setStorageSync, switchTab } from '@/platform'
 import * as ui from '@/platform/ui'
 import { useStore } from '@/store'
 import { mountHost, settle } from '../../helpers/app'
 import { useSandbox } from '../../helpers/useSandbox'
+import { watchRefusedOpens } from '../ticket/index/formPage'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/ui')>()
@@ -13,10 +14,8 @@ vi.mock('@/platform/ui', async (importOriginal) => {
 
 const box = useSandbox()
 let host: VueWrapper
-// later pages are not built yet: opening one is refused with this log line, which tells where the tap led
-let refused: string[]
-const NOT_YET = 'navigateTo:fail page not available yet '
-let stopLogs: () => void
+// later pages are not built yet: opening one is refused, and the refusal tells where the tap led
+const refused = watchRefusedOpens()
 
 const home = () => host.find('section[data-route="pages/index/index"]')
 const reply = (body: unknown) => ({
@@ -32,16 +31,17 @@ async function openHome(ready = () => expect(home().findAll('.card').length).toB
   await vi.waitFor(ready)
 }
 
+/** Leaves the home tab and comes back to it. */
+async function showAgain() {
+  await switchTab('/pages/user/user')
+  await switchTab('/pages/index/index')
+}
+
 beforeEach(() => {
-  refused = []
   vi.mocked(ui.showToast).mockClear()
   vi.mocked(ui.showLoading).mockClear()
-  stopLogs = addLogSink((l: LogLine) => {
-    if (l.kind === 'error' && l.values[0] === NOT_YET.trim()) refused.push(`${NOT_YET}${String(l.values[1])}`)
-  })
 })
 afterEach(() => {
-  stopLogs()
   host?.unmount()
   vi.useRealTimers()
 })
@@ -120,8 +120,7 @@ describe('home page', () => {
   it('an empty banner reply empties the carousel and keeps the middle advert', async () => {
     await openHome()
     await box.current.fault({ path: 'app/banners/queryFirstBanner.htm', ...reply([]) })
-    await switchTab('/pages/user/user')
-    await switchTab('/pages/index/index')
+    await showAgain()
     await vi.waitFor(() => expect(home().findAll('.carousel__img')).toHaveLength(0))
     expect(home().find('.advert').attributes('src')).toBe(`${box.current.apiBase}fdfsserver/middle-1.svg`)
   })
@@ -129,16 +128,14 @@ describe('home page', () => {
   it('an empty floor list empties the floors', async () => {
     await openHome()
     await box.current.fault({ path: 'app/floor/queryFirstFloor.htm', ...reply([]) })
-    await switchTab('/pages/user/user')
-    await switchTab('/pages/index/index')
+    await showAgain()
     await vi.waitFor(() => expect(home().findAll('.floor')).toHaveLength(0))
   })
 
   it('reloads on every show and keeps what it showed when a loader fails', async () => {
     await openHome()
     await box.current.fault({ path: 'app/floor/queryFirstFloor.htm', kind: 'fail', respMsg: '楼层维护中' })
-    await switchTab('/pages/user/user')
-    await switchTab('/pages/index/index')
+    await showAgain()
     await settle()
     await vi.waitFor(() => expect(toasts()).toContain('楼层维护中'))
     expect(home().findAll('.floor')).toHaveLength(4)
@@ -161,8 +158,7 @@ describe('home page', () => {
         .find((b) => b.text() === answer)!
         .trigger('click')
       expect(popup().exists()).toBe(false)
-      await switchTab('/pages/user/user')
-      await switchTab('/pages/index/index')
+      await showAgain()
       await settle()
       expect(popup().exists()).toBe(false)
     },
@@ -226,7 +222,7 @@ describe('icon grid', () => {
     if (fault) await box.current.fault(fault)
     await openHome()
     await tapIcon(name)
-    await vi.waitFor(() => expect(refused).toEqual([NOT_YET + url]))
+    await vi.waitFor(() => expect(refused).toEqual([url]))
     expect(await sentTo(CLASS)).toEqual([expect.objectContaining({ className: name })])
     expect(await sentTo(GOODS)).toEqual(
       gcId ? [expect.objectContaining({ gc_id: gcId, currentPage: '1' })] : [],
@@ -245,7 +241,7 @@ describe('icon grid', () => {
     expect(refused).toEqual([])
     expect((await sentTo(CLASS)).length + (await sentTo(GOODS)).length).toBe(calls)
     await tapIcon('签证服务')
-    await vi.waitFor(() => expect(refused).toEqual([NOT_YET + '/pages/product/list?sid=301']))
+    await vi.waitFor(() => expect(refused).toEqual(['/pages/product/list?sid=301']))
   })
 
   it('a second tap while the lookups run is ignored; one after them runs again', async () => {
@@ -254,7 +250,7 @@ describe('icon grid', () => {
     await tapIcon('旅游业务')
     await tapIcon('旅游业务')
     await tapIcon('签证服务')
-    await vi.waitFor(() => expect(refused).toContain(NOT_YET + '/pages/product/list?sid=302'))
+    await vi.waitFor(() => expect(refused).toContain('/pages/product/list?sid=302'))
     await settle()
     expect(await sentTo(CLASS)).toHaveLength(1)
     expect(refused).toHaveLength(1)
@@ -287,7 +283,7 @@ describe('floor cards', () => {
       innerStartDate: '2027-01-03',
       trainBack: '',
     })
-    expect(refused).toContain(NOT_YET + '/pages/ticket/index/searchListTrain?ticketType=train')
+    expect(refused).toContain('/pages/ticket/index/searchListTrain?ticketType=train')
   })
 
   it('an aircraft card looks its airports up and opens the flight results with the request', async () => {
@@ -309,7 +305,7 @@ describe('floor cards', () => {
     }
     expect(useStore().planeSearchRequest).toEqual(request)
     expect(refused).toContain(
-      NOT_YET + `/pages/ticket/index/searchListPlane?param=${encodeURIComponent(JSON.stringify(request))}`,
+      `/pages/ticket/index/searchListPlane?param=${encodeURIComponent(JSON.stringify(request))}`,
     )
   })
 
@@ -400,8 +396,7 @@ describe('floor cards', () => {
       }
       expect(useStore().hotel.searchRequest).toEqual(searchRequest)
       expect(refused).toEqual([
-        NOT_YET +
-          `/pages/ticket/hotel/search/hotelDetail?hotelSearchRequest=${encodeURIComponent(JSON.stringify(searchRequest))}`,
+        `/pages/ticket/hotel/search/hotelDetail?hotelSearchRequest=${encodeURIComponent(JSON.stringify(searchRequest))}`,
       ])
     } finally {
       if (before === undefined) delete process.env.TZ
@@ -414,7 +409,7 @@ describe('floor cards', () => {
     await tapCard(3, 0)
     await tapCard(3, 0)
     expect(useStore().goodsIds).toEqual([{ id: 6001, image: 'visa-jp.svg', name: '日本单次旅游签证' }])
-    expect(refused).toContain(NOT_YET + '/pages/product/product?id=6001')
+    expect(refused).toContain('/pages/product/product?id=6001')
   })
 
   it('shows a price line only above 0', async () => {
