@@ -1,8 +1,6 @@
 // What the search forms read of a calendar pick, in the shape the forms and the result pages share:
 // YYYY-MM-DD dates with their year, month and day numbers and a weekday text. Dates are local.
-import { parseLocalDate, ymd } from '@/common/api'
-
-const WEEK = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
+import { parseLocalDate, Toweek, ymd } from '@/common/api'
 
 export interface CalendarDay {
   fulldate: string
@@ -25,13 +23,19 @@ export interface CalendarRange {
   endWeek: string
 }
 
+/** "2024-05-03" gives "星期五". */
+export function weekdayOf(date: string): string {
+  return Toweek(date).slice(date.length + 1)
+}
+
 export function calendarDay(d: Date): CalendarDay {
+  const fulldate = ymd(d)
   return {
-    fulldate: ymd(d),
+    fulldate,
     year: d.getFullYear(),
     month: d.getMonth() + 1,
     date: d.getDate(),
-    week: WEEK[d.getDay()],
+    week: weekdayOf(fulldate),
   }
 }
 

@@ -1,8 +1,7 @@
 // What the search forms share: the calendar with its bounds, which move with the clock; the slide of
 // the two places when they are swapped; and a search that opens its results once, however often the
 // button is tapped. And for the pages that hold a form: the places picked for it.
-import { computed, reactive, ref } from 'vue'
-import { parseLocalDate } from '@/common/api'
+import { reactive, ref } from 'vue'
 import { limitText } from '@/common/calendarResult'
 import { usePickerEvents } from '@/common/usePicker'
 import { onBackPress, switchTab, usePageTimers } from '@/platform'
@@ -14,8 +13,6 @@ import { onBackPress, switchTab, usePageTimers } from '@/platform'
 export function useCalendarBounds(today: string, lastDay: (today: string) => string) {
   const minDate = ref('')
   const maxDate = ref('')
-  const calendarMin = computed(() => parseLocalDate(minDate.value))
-  const calendarMax = computed(() => parseLocalDate(maxDate.value))
 
   function setBounds(day: string) {
     minDate.value = limitText(day)
@@ -23,21 +20,20 @@ export function useCalendarBounds(today: string, lastDay: (today: string) => str
   }
 
   setBounds(today)
-  return { minDate, maxDate, calendarMin, calendarMax, setBounds }
+  return { minDate, maxDate, setBounds }
 }
 
 /** A trip's calendar: one day for a single trip, a range for a return trip. */
 export function useTripCalendar(roundTrip: () => boolean) {
   const mode = ref<'date' | 'range'>('date')
   const calendarShow = ref(false)
-  const calendarType = computed(() => (mode.value === 'range' ? 'range' : 'single'))
 
   function toggleCalendar() {
     mode.value = roundTrip() ? 'range' : 'date'
     calendarShow.value = !calendarShow.value
   }
 
-  return { mode, calendarShow, calendarType, toggleCalendar }
+  return { mode, calendarShow, toggleCalendar }
 }
 
 /** The two places slide in for a second after a swap; a second swap starts the second again. */
