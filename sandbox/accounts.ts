@@ -26,10 +26,7 @@ export function passwordMatches(user: User, password: string): boolean {
 
 /** A user by mobile number or user name, as the password sign-in accepts either. */
 export function findAccount(state: SandboxState, account: string): User | undefined {
-  return (
-    state.users.find((u) => u.mobile === account) ??
-    state.users.find((u) => u.userName !== '' && u.userName === account)
-  )
+  return findByMobile(state, account) ?? state.users.find((u) => u.userName !== '' && u.userName === account)
 }
 
 export function findByMobile(state: SandboxState, mobile: string): User | undefined {

@@ -1,8 +1,7 @@
 // The home page's data and the goods catalogue, read-only seed data.
 
 import type { IncomingHttpHeaders } from 'node:http'
-import { readFileSync } from 'node:fs'
-import { DATA_DIR } from './state'
+import { readJson } from './state'
 
 interface FloorSeed {
   gf_name: string
@@ -35,12 +34,12 @@ let home: HomeSeed | undefined
 let catalogue: CatalogueSeed | undefined
 
 export function homeSeed(): HomeSeed {
-  home ??= JSON.parse(readFileSync(DATA_DIR + 'home.json', 'utf8')) as HomeSeed
+  home ??= readJson<HomeSeed>('home.json')
   return home
 }
 
 export function catalogueSeed(): CatalogueSeed {
-  catalogue ??= JSON.parse(readFileSync(DATA_DIR + 'goods.json', 'utf8')) as CatalogueSeed
+  catalogue ??= readJson<CatalogueSeed>('goods.json')
   return catalogue
 }
 

@@ -244,7 +244,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     reply(200, toReply(outcome))
   }
 
-  async function control(req: IncomingMessage, res: ServerResponse, action: string) {
+  async function control(req: IncomingMessage, res: ServerResponse, action: string, query: string) {
     const method = req.method ?? 'GET'
     const readJson = async (): Promise<unknown> => {
       const text = (await readBody(req)).toString('utf8')
@@ -252,7 +252,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     }
     if (action === 'requests' && method === 'GET') return sendJson(res, 200, requests)
     if (action === 'sms' && method === 'GET') {
-      const phone = new URLSearchParams((req.url ?? '').split('?')[1] ?? '').get('phone') ?? ''
+      const phone = new URLSearchParams(query).get('phone') ?? ''
       return sendJson(res, 200, { code: lastSms(state, phone)?.code ?? null })
     }
     if (method !== 'POST') return sendJson(res, 404, { ok: false, error: 'not found' })
@@ -317,7 +317,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     if (pathname.startsWith('/api/')) return api(req, res, pathname.slice('/api/'.length), query)
     if (pathname.startsWith('/__sandbox/')) {
       if (!opts.testControl) return sendStatus(res, 404, 'Not Found')
-      return control(req, res, pathname.slice('/__sandbox/'.length))
+      return control(req, res, pathname.slice('/__sandbox/'.length), query)
     }
     if (pathname === '/__pay' || pathname.startsWith('/__pay/')) {
       return pay(req, res, pathname.slice('/__pay'.length), query)

@@ -64,7 +64,7 @@ export interface SandboxState {
   passwordFailures: Map<string, number[]>
 }
 
-function readJson<T>(name: string): T {
+export function readJson<T>(name: string): T {
   return JSON.parse(readFileSync(DATA_DIR + name, 'utf8')) as T
 }
 

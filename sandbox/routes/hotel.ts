@@ -1,9 +1,8 @@
 // Group `hotel`. `orderPayView` shares its path with `plane.getPlaneIntergral` and is routed there.
 
-import { readFileSync } from 'node:fs'
 import { ok } from '../protocol'
 import { route, text, type Handler, type RouteDef } from '../registry'
-import { DATA_DIR } from '../state'
+import { readJson } from '../state'
 
 interface HotelCityGroup {
   letter: string
@@ -11,14 +10,8 @@ interface HotelCityGroup {
 }
 
 // read-only seed: the destinations never change while the sandbox runs
-const countries = JSON.parse(readFileSync(DATA_DIR + 'hotel-countries.json', 'utf8')) as Array<{
-  name: string
-  code: string
-}>
-const citiesByCountry = JSON.parse(readFileSync(DATA_DIR + 'hotel-cities.json', 'utf8')) as Record<
-  string,
-  HotelCityGroup[]
->
+const countries = readJson<Array<{ name: string; code: string }>>('hotel-countries.json')
+const citiesByCountry = readJson<Record<string, HotelCityGroup[]>>('hotel-cities.json')
 
 const searchCountry: Handler = () => ok(structuredClone(countries))
 

@@ -19,11 +19,10 @@ export function tip(text: string): void {
 /** Signs the user of a sign-in reply in: the store, and storage for the next start. */
 export function keepSignIn(reply: Reply<UserInfo>): void {
   const user = reply.body
-  // the store gets the user record, not the envelope: after a restart it holds the record too
+  // the store gets the user record, not the envelope, so that it holds the same record as after a
+  // restart; its `login` also keeps that record under "userInfo"
   useStore().login(user)
-  const stored = (key: string) => (e: unknown) => logError(`${key} not stored`, e)
-  setStorage('userInfo', user).catch(stored('userInfo'))
-  setStorage('token', user.id).catch(stored('token'))
+  setStorage('token', user.id).catch((e: unknown) => logError('token not stored', e))
 }
 
 /** Back past the sign-in pages; home when nothing lies below them (the app was reloaded there). */
@@ -83,5 +82,5 @@ export function useSignIn(opts: {
     timers.setTimeout(() => leaveSignIn(opts.backPages), 800)
   }
 
-  return { appAgreementDefaultSelect, isRfProtocolPopupShow, isRotate, startLogin, timers }
+  return { appAgreementDefaultSelect, isRfProtocolPopupShow, isRotate, startLogin }
 }
