@@ -35,7 +35,9 @@ list.forEach((group, g) => {
     return
   }
   lines.push(`    { "letter": "${group.letter}", "data": [`)
-  group.data.forEach((e, j) => lines.push(`      ${JSON.stringify(e)}${j === group.data.length - 1 ? '' : ','}`))
+  group.data.forEach((e, j) =>
+    lines.push(`      ${JSON.stringify(e)}${j === group.data.length - 1 ? '' : ','}`),
+  )
   lines.push(`    ] }${end}`)
 })
 lines.push('  ]', '}', '')
