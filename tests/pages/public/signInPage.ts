@@ -116,7 +116,10 @@ export function signInPage(host: () => VueWrapper) {
       await button(text).trigger('click')
     },
     /** Whether the consent popup is on screen. */
-    consentShown: () => top().findAll('.protocol').some((p) => p.isVisible()),
+    consentShown: () =>
+      top()
+        .findAll('.protocol')
+        .some((p) => p.isVisible()),
     /** Opens the consent popup from the agreement line and answers it. */
     async consent(agreed: boolean) {
       await button('《沃岚APP协议》').trigger('click')
