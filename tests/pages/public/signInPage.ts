@@ -149,7 +149,7 @@ export function useSignInPage(box: { readonly current: TestSandbox }, { open, no
   }
   beforeEach(async () => {
     vi.mocked(ui.showToast).mockClear()
-    if (vi.isMockFunction(ui.showLoading)) ui.showLoading.mockClear()
+    if (vi.isMockFunction(ui.showLoading)) vi.mocked(ui.showLoading).mockClear()
     watchReplies()
     if (noCanvas) vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null)
     host = await mountHost()
