@@ -263,13 +263,11 @@ describe('sign-in', () => {
   })
 
   it.each(NO_USER_REPLIES)('a success reply with %s signs nobody in and stays', async (_, reply) => {
-    await box.current.fault({ path: LOGIN, kind: 'reply', reply })
-    await page.type({ [ACCOUNT]: ZHANG.mobile, [PASSWORD]: ZHANG.password, [CAPTCHA]: 'CCCC' })
-    fakeClock()
-    await page.tap('登 录')
-    await replied()
-    vi.advanceTimersByTime(1600)
-    await settle()
+    await page.signInAnswered(reply, {
+      [ACCOUNT]: ZHANG.mobile,
+      [PASSWORD]: ZHANG.password,
+      [CAPTCHA]: 'CCCC',
+    })
     expect(toasts()).toEqual(['登录失败，请重试'])
     expect(signInState()).toEqual(['', '', false])
     expect(routes()).toEqual([...OPENER, 'pages/public/login', 'pages/public/loginCode'])

@@ -171,6 +171,16 @@ export function useSignInPage(box: { readonly current: TestSandbox }, { open, no
     /** The requests the sandbox had on `path`. */
     sent,
     codeButton,
+    /** Signs in with `typed` while the sandbox answers with `reply`; then lets the page's timers run out. */
+    async signInAnswered(reply: unknown, typed: Record<string, string>): Promise<void> {
+      await box.current.fault({ path: LOGIN, kind: 'reply', reply })
+      await page.type(typed)
+      fakeClock()
+      await page.tap('登 录')
+      await replied()
+      vi.advanceTimersByTime(1600)
+      await settle()
+    },
     /** Asks for an SMS code on `path` for `phone` and gives the code the sandbox sent. */
     async requestCode(path: string, phone: string): Promise<string> {
       await page.type({ [PHONE_FIELD]: phone })
