@@ -16,7 +16,7 @@ export function tip(text: string): void {
   showToast({ title: text, icon: 'none', position: 'bottom' })
 }
 
-export const SIGN_IN_FAILED = '登录失败，请重试'
+const SIGN_IN_FAILED = '登录失败，请重试'
 
 /** The user record of a sign-in reply: a record with an `id`, or nothing. */
 function signedInUser(reply: Reply<unknown>): (UserInfo & { id: string | number }) | undefined {
