@@ -10,6 +10,7 @@ const SEND = 'app/user/verifyMessage.htm'
 const SEND_RESET = 'app/forget/verifyMessage.htm'
 const RESET = 'app/forget/resetPwd.htm'
 const ADDRESSES = 'app/user_address_list.htm'
+const MINUTE = 60_000
 
 // seeded: 10001 has a password; 10003 is known only by its mobile number
 const ZHANG = { id: '10001', mobile: '13800138000', userName: 'zhangwei', password: 'abc12345' }
@@ -122,9 +123,11 @@ describe('sign-in by SMS code', () => {
   })
 
   it('refuses a wrong code, and a code from the password reset', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     const code = await codeFor(ZHANG.mobile)
     const wrong = code === '000000' ? '000001' : '000000'
     expect(await byCode(ZHANG.mobile, wrong)).toMatchObject({ respMsg: '验证码错误', body: null })
+    vi.setSystemTime(Date.now() + MINUTE)
     const resetCode = await codeFor(ZHANG.mobile, SEND_RESET)
     expect((await byCode(ZHANG.mobile, resetCode)).respMsg).toBe('验证码错误')
     expect(await byCode(ZHANG.mobile, code)).toMatchObject({ respCode: OK })
@@ -138,9 +141,13 @@ describe('sign-in by SMS code', () => {
   })
 
   it('takes only the newest code sent to a number', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     const older = await codeFor(ZHANG.mobile)
-    let newer = await codeFor(ZHANG.mobile)
-    while (newer === older) newer = await codeFor(ZHANG.mobile)
+    let newer = older
+    while (newer === older) {
+      vi.setSystemTime(Date.now() + MINUTE)
+      newer = await codeFor(ZHANG.mobile)
+    }
     expect((await byCode(ZHANG.mobile, older)).respMsg).toBe('验证码错误')
     expect(await byCode(ZHANG.mobile, newer)).toMatchObject({ respCode: OK })
   })
@@ -168,6 +175,7 @@ describe('password reset', () => {
   })
 
   it('gives a password to an account known only by its number, and lifts a lock', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     const msgCode = await codeFor(WANG.mobile, SEND_RESET)
     expect(
       await sb.post(RESET, { phone: WANG.mobile, msgCode, password: 'wang2025', rpassword: 'wang2025' }),
@@ -175,6 +183,7 @@ describe('password reset', () => {
       respCode: OK,
     })
     for (let i = 0; i < 5; i++) await byPassword(WANG.mobile, 'wrong')
+    vi.setSystemTime(Date.now() + MINUTE)
     const again = await codeFor(WANG.mobile, SEND_RESET)
     await sb.post(RESET, { phone: WANG.mobile, msgCode: again, password: 'wang2026', rpassword: 'wang2026' })
     expect(await byPassword(WANG.mobile, 'wang2026')).toMatchObject({ respCode: OK })
