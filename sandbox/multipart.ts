@@ -80,6 +80,8 @@ export function readMultipart(req: IncomingMessage, auth?: SignInCheck): Promise
       if (auth && name === auth.field && !auth.signedIn(fields[name])) stop('signedOut')
     })
     parser.on('file', (name, stream, info) => {
+      // a file cut short by a refusal errors; the refusal has been answered already
+      stream.on('error', () => undefined)
       if (auth && !auth.signedIn(fields[auth.field])) {
         stream.resume()
         return stop('signedOut')
