@@ -85,6 +85,17 @@ describe('request bodies', () => {
     expect(reply).toMatchObject({ respCode: OK, body: '1' })
   })
 
+  it('refuses a form body past 1 MiB with HTTP 413, keeping none of it', async () => {
+    const { status, reply } = await send('app/store/init_store.htm', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `code=WLAPP&note=${'x'.repeat(1024 * 1024)}`,
+    })
+    expect(status).toBe(413)
+    expect(reply.respMsg).toBe('请求内容过大')
+    expect(await sb.requests()).toEqual([])
+  })
+
   it('answers an unknown API path with HTTP 404 and a failure envelope', async () => {
     const { status, reply } = await send('app/nothing_here.htm', { method: 'POST' })
     expect(status).toBe(404)
