@@ -60,8 +60,12 @@ export interface SandboxState {
   paid: PaidRecord[]
   /** SMS codes sent, oldest first. */
   sms: SentSms[]
-  /** Times of recent wrong passwords, by user id. */
+  /** Times of recent wrong passwords, by user id (or by the account text, for unknown accounts). */
   passwordFailures: Map<string, number[]>
+  /** Times codes were sent, by number, whatever their purpose. */
+  smsSent: Map<string, number[]>
+  /** Times of recent wrong codes, by number, across all codes sent to it. */
+  codeFailures: Map<string, number[]>
 }
 
 export function readJson<T>(name: string): T {
@@ -80,6 +84,8 @@ export function createState(seed: Seed): SandboxState {
     paid: [],
     sms: [],
     passwordFailures: new Map(),
+    smsSent: new Map(),
+    codeFailures: new Map(),
   }
 }
 

@@ -115,7 +115,8 @@ describe('reset', () => {
     await replied()
     expect(busy()).toBe('true')
     expect((await sent(RESET)).map((r) => r.fields)).toEqual([
-      expect.objectContaining({ phone: WANG.mobile, msgCode, password: 'wang2025', rpassword: 'wang2025' }),
+      // masked in the log: the sign-in below shows what was set
+      expect.objectContaining({ phone: WANG.mobile, msgCode: '***', password: '***', rpassword: '***' }),
     ])
 
     vi.advanceTimersByTime(2999)

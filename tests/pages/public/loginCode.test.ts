@@ -217,7 +217,7 @@ describe('sign-in', () => {
     await replied()
 
     const [req] = await sent()
-    expect(req.fields).toMatchObject({ phone: ZHANG.userName, password: ZHANG.password, loginType: '1' })
+    expect(req.fields).toMatchObject({ phone: ZHANG.userName, password: '***', loginType: '1' })
     expect(Object.values(req.fields)).not.toContain('cccc')
     expect(getStorageSync('userInfo')).toEqual(ZHANG_RECORD)
     expect(getStorageSync('token')).toBe(ZHANG.id)
