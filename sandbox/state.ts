@@ -4,6 +4,8 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { OrderBook, type SeedOrder } from './orders'
+import type { PointAccount } from './points'
 
 // from the module's own path, not a URL object: under a browser-like test environment the global
 // URL is not Node's and fileURLToPath refuses it
@@ -33,6 +35,8 @@ export interface User {
 export interface Seed {
   stores: Store[]
   users: User[]
+  orders: SeedOrder[]
+  points: PointAccount[]
 }
 
 export interface PaidRecord {
@@ -62,6 +66,8 @@ export interface SandboxState {
   sms: SentSms[]
   /** Times of recent wrong passwords, by user id. */
   passwordFailures: Map<string, number[]>
+  orders: OrderBook
+  points: PointAccount[]
 }
 
 export function readJson<T>(name: string): T {
@@ -69,7 +75,12 @@ export function readJson<T>(name: string): T {
 }
 
 export function loadSeed(): Seed {
-  return { stores: readJson<Store[]>('stores.json'), users: readJson<User[]>('users.json') }
+  return {
+    stores: readJson<Store[]>('stores.json'),
+    users: readJson<User[]>('users.json'),
+    orders: readJson<SeedOrder[]>('orders.json'),
+    points: readJson<PointAccount[]>('points.json'),
+  }
 }
 
 export function createState(seed: Seed): SandboxState {
@@ -80,6 +91,8 @@ export function createState(seed: Seed): SandboxState {
     paid: [],
     sms: [],
     passwordFailures: new Map(),
+    orders: new OrderBook(seed.orders),
+    points: structuredClone(seed.points),
   }
 }
 
