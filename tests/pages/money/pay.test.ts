@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import * as payment from '@/platform/payment'
 import * as ui from '@/platform/ui'
 import { MSG_PAY_CANCELLED, MSG_PAY_UNCONFIRMED } from '@/common/usePayment'
+import { getCurrentPages, userBack } from '@/platform'
+import { useStore } from '@/store'
 import { settle } from '../../helpers/app'
 import { routes } from '../../helpers/drive'
 import { useSandbox } from '../../helpers/useSandbox'
@@ -14,9 +16,11 @@ import {
   ok,
   PAY_VIEW,
   payApp,
+  replied,
   spinUntil,
   toasts,
   usePayPages,
+  watchReplies,
   ZHANG,
 } from './payPage'
 
@@ -197,5 +201,30 @@ describe('paying', () => {
     await settle()
     expect(await page.sent(CODE_PAY)).toHaveLength(1)
     answer({ result: 'cancel' })
+  })
+})
+
+describe('payment success page', () => {
+  it('clears the return-trip mark on show; back and "查看订单" lead to the order centre, "返回首页" home', async () => {
+    useStore().SETTRAINBACKCHECKED(true)
+    await page.open('/pages/money/paySuccess')
+    expect(useStore().TRAINBACKCHECKED).toBe(false)
+    expect(page.text('.tit')).toBe('支付成功')
+
+    userBack()
+    await expectOnTop('pages/order/order')
+    expect(getCurrentPages().at(-1)?.query).toEqual({ status: '0' })
+    expect(routes()).not.toContain('pages/money/paySuccess')
+
+    await page.open('/pages/money/paySuccess')
+    await page.tapText('button', '查看订单')
+    await expectOnTop('pages/order/order')
+
+    await page.open('/pages/money/paySuccess')
+    watchReplies()
+    await page.tapText('button', '返回首页')
+    await expectOnTop('pages/index/index')
+    // the home tab's own requests end before the sandbox does
+    await replied()
   })
 })

@@ -10,7 +10,7 @@ import { mountHost } from '../../helpers/app'
 import { findByText, routes, tap, untilOnTop } from '../../helpers/drive'
 import type { TestSandbox } from '../../helpers/sandbox'
 
-export { toasts, fakeClock, spinUntil } from '../public/signInPage'
+export { toasts, fakeClock, spinUntil, replied, watchReplies } from '../public/signInPage'
 
 export const PAY_VIEW = 'app/order/orderPayView.htm'
 export const CODE_PAY = 'app/order/codepay_cas.htm'
