@@ -130,30 +130,8 @@ export class OrderBook {
   }
 }
 
-/** An order as the order list answers it. */
+/** An order as the order list answers it: without what only the server keeps. */
 export function orderFormVo(order: SandboxOrder) {
-  const {
-    id,
-    order_id,
-    order_status,
-    orderCategory,
-    addTime,
-    payTime,
-    totalPrice,
-    msg,
-    storeName,
-    goodsList,
-  } = order
-  return {
-    id,
-    order_id,
-    order_status,
-    orderCategory,
-    addTime,
-    payTime,
-    totalPrice,
-    msg,
-    storeName,
-    goodsList,
-  }
+  const { userId: _user, integralAmount: _points, pendingPay: _pending, ...vo } = order
+  return vo
 }

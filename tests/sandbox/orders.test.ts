@@ -42,15 +42,6 @@ const list = async (user: string, fields: Record<string, string> = {}) =>
   }
 const statusOf = async (user: string, orderId: string) => (await view(user, orderId)).order_status
 
-async function confirm(orderInfo: string): Promise<boolean> {
-  const res = await fetch(sb.url + '/__pay/confirm', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ orderInfo }).toString(),
-  })
-  return ((await res.json()) as { ok: boolean }).ok
-}
-
 describe('points offer', () => {
   it('splits the amount due and offers each point account what it covers', async () => {
     expect(await view(ZHANG, '20001')).toEqual({
@@ -101,10 +92,10 @@ describe('code pay', () => {
     expect(await statusOf(ZHANG, '20001')).toBe(10)
 
     // an abandoned attempt pays nothing
-    expect(await confirm(infoOf(first))).toBe(true)
+    expect(await sb.confirmPay(infoOf(first))).toBe(true)
     expect(await statusOf(ZHANG, '20001')).toBe(10)
 
-    expect(await confirm(infoOf(second))).toBe(true)
+    expect(await sb.confirmPay(infoOf(second))).toBe(true)
     const after = await view(ZHANG, '20001')
     expect(after.order_status).toBe(20)
     expect(after.pointList).toMatchObject([
@@ -115,7 +106,7 @@ describe('code pay', () => {
 
   it('cash alone leaves the points untouched', async () => {
     const reply = await pay(ZHANG, { orderId: '20002', payType: 'DIRECT_WX', casAmount: '460.00' })
-    expect(await confirm((reply.body as { payinfo: string }).payinfo)).toBe(true)
+    expect(await sb.confirmPay((reply.body as { payinfo: string }).payinfo)).toBe(true)
     expect(await view(ZHANG, '20002')).toMatchObject({
       order_status: 20,
       pointList: [{ point: 800 }, { point: 500 }],

@@ -30,12 +30,7 @@ export const ok = (body: unknown, respMsg = '成功') => ({
 export function payApp(box: { readonly current: TestSandbox }, answer: 'pay' | PaymentResult['result']) {
   return vi.spyOn(payment, 'requestPayment').mockImplementation(async ({ orderInfo }) => {
     if (answer !== 'pay') return { result: answer }
-    const res = await fetch(`${box.current.url}/__pay/confirm`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ orderInfo }).toString(),
-    })
-    return { result: ((await res.json()) as { ok: boolean }).ok ? 'success' : 'fail' }
+    return { result: (await box.current.confirmPay(orderInfo)) ? 'success' : 'fail' }
   })
 }
 
