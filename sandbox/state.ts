@@ -4,6 +4,8 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { OrderBook, type SeedOrder } from './orders'
+import type { PointAccount } from './points'
 
 // from the module's own path, not a URL object: under a browser-like test environment the global
 // URL is not Node's and fileURLToPath refuses it
@@ -33,6 +35,8 @@ export interface User {
 export interface Seed {
   stores: Store[]
   users: User[]
+  orders: SeedOrder[]
+  points: PointAccount[]
 }
 
 export interface PaidRecord {
@@ -66,6 +70,8 @@ export interface SandboxState {
   smsSent: Map<string, number[]>
   /** Times of recent wrong codes, by number, across all codes sent to it. */
   codeFailures: Map<string, number[]>
+  orders: OrderBook
+  points: PointAccount[]
 }
 
 export function readJson<T>(name: string): T {
@@ -73,7 +79,12 @@ export function readJson<T>(name: string): T {
 }
 
 export function loadSeed(): Seed {
-  return { stores: readJson<Store[]>('stores.json'), users: readJson<User[]>('users.json') }
+  return {
+    stores: readJson<Store[]>('stores.json'),
+    users: readJson<User[]>('users.json'),
+    orders: readJson<SeedOrder[]>('orders.json'),
+    points: readJson<PointAccount[]>('points.json'),
+  }
 }
 
 export function createState(seed: Seed): SandboxState {
@@ -86,6 +97,8 @@ export function createState(seed: Seed): SandboxState {
     passwordFailures: new Map(),
     smsSent: new Map(),
     codeFailures: new Map(),
+    orders: new OrderBook(seed.orders),
+    points: structuredClone(seed.points),
   }
 }
 

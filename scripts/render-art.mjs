@@ -11,6 +11,8 @@ const jobs = [
     132,
   ]),
   ['art/goods-default.svg', 'public/static/goods/default_good.png', 300],
+  ...readdirSync('art/order').map((f) => [`art/order/${f}`, `public/static/${f.replace('.svg', '.png')}`, 120]),
+  ['art/ticket/correct.svg', 'public/static/ticket/correct.png', 80],
 ]
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs })
 const page = await browser.newPage()

@@ -2,6 +2,7 @@
 // and are routed there.
 
 import { route, type RouteDef } from '../registry'
+import { orderPayView, orderPayViewFields } from './order'
 
 export const planeRoutes: RouteDef[] = [
   route({ name: 'plane.orderAirDetail', path: 'app/order_air_detail.htm', auth: true }),
@@ -14,6 +15,8 @@ export const planeRoutes: RouteDef[] = [
     name: 'plane.getPlaneIntergral',
     aliases: ['hotel.orderPayView'],
     path: 'app/order/orderPayView.htm',
+    fields: orderPayViewFields,
+    handler: orderPayView,
   }),
   route({ name: 'plane.refundOrder', path: 'app/refund_air_order.htm', auth: true }),
   route({ name: 'plane.airRuletext', path: 'app/air_rule_text.htm' }),

@@ -16,6 +16,8 @@ export interface TestSandbox {
   signIn(userId: string): Promise<void>
   /** The last SMS code the sandbox sent to a number, or null when it sent none. */
   lastSms(phone: string): Promise<string | null>
+  /** What the pay page does when the user taps "支付": true when the sandbox took the payment. */
+  confirmPay(orderInfo: string): Promise<boolean>
   /** A form-encoded POST to an endpoint path of the table; the parsed reply. */
   post(path: string, fields?: Record<string, string>, headers?: Record<string, string>): Promise<Envelope>
   /** The same as GET, with the fields in the query string. */
@@ -57,6 +59,14 @@ export async function startTestSandbox(opts: { appDir?: string } = {}): Promise<
     lastSms: async (phone) => {
       const res = await control(`sms?phone=${encodeURIComponent(phone)}`)
       return ((await res.json()) as { code: string | null }).code
+    },
+    confirmPay: async (orderInfo) => {
+      const res = await fetch(`${sandbox.url}/__pay/confirm`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ orderInfo }).toString(),
+      })
+      return ((await res.json()) as { ok: boolean }).ok
     },
     post: (path, fields, headers) => call('POST', path, fields, headers),
     get: (path, fields, headers) => call('GET', path, fields, headers),

@@ -1,0 +1,242 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startTestSandbox, type TestSandbox } from '../helpers/sandbox'
+
+const LIST = 'app/user/order_list.htm'
+const PAY_VIEW = 'app/order/orderPayView.htm'
+const CODE_PAY = 'app/order/codepay_cas.htm'
+const CANCEL = 'app/user/order_cancel_save.htm'
+const DELETE = 'app/user/order_delete.htm'
+const RECEIVE = 'app/user/order_cofirm_save.htm'
+
+// seeded: 10001 holds shop order 20001 (299.00 due, 20.00 of it the points part) and 20002 (460.00),
+// paid shop order 20003, shipped 20004, cancelled 20007, unpaid train order 20009; points 501
+// (800, 100 a yuan) and 502 (500, 50 a yuan). 10002 holds 20101 (230.00) and 100000 points of 601.
+const ZHANG = '10001'
+const LINA = '10002'
+
+let sb: TestSandbox
+beforeAll(async () => {
+  sb = await startTestSandbox()
+})
+afterAll(() => sb.close())
+beforeEach(async () => {
+  await sb.reset()
+  await sb.signIn(ZHANG)
+  await sb.signIn(LINA)
+})
+
+const as = (user: string, fields: Record<string, string>) => ({
+  userId: user,
+  authorization1: user,
+  ...fields,
+})
+const pay = (user: string, fields: Record<string, string>) =>
+  sb.post(CODE_PAY, as(user, { payType: '', urmId: '', excPoint: '', excAmount: '', ...fields }))
+const view = async (user: string, orderId: string) =>
+  (await sb.post(PAY_VIEW, { userId: user, orderId })).body as Record<string, unknown>
+const list = async (user: string, fields: Record<string, string> = {}) =>
+  (await sb.post(LIST, as(user, { currentPage: '1', storeId: '32826', ...fields }))).body as {
+    orderFormVos: Array<{ id: string; order_status: number; orderCategory: string }>
+    total: number
+  }
+const statusOf = async (user: string, orderId: string) => (await view(user, orderId)).order_status
+
+describe('points offer', () => {
+  it('splits the amount due and offers each point account what it covers', async () => {
+    expect(await view(ZHANG, '20001')).toEqual({
+      orderId: '20001',
+      casAmount: '279.00',
+      integralAmount: '20.00',
+      order_status: 10,
+      pointList: [
+        { urmId: '501', pointName: '沃岚积分', point: 800, excPoint: 800, excAmount: 8 },
+        { urmId: '502', pointName: '航空里程', point: 500, excPoint: 500, excAmount: 10 },
+      ],
+    })
+    // never more than is due
+    expect((await view(LINA, '20101')).pointList).toEqual([
+      { urmId: '601', pointName: '沃岚积分', point: 100000, excPoint: 23000, excAmount: 230 },
+    ])
+  })
+
+  it.each([
+    ['another user’s order', { userId: LINA, orderId: '20001' }, '订单不存在'],
+    ['a user not signed in', { userId: '10003', orderId: '20201' }, '请先登录'],
+    ['a token of another user', { userId: ZHANG, orderId: '20001', authorization1: LINA }, '无权操作此订单'],
+  ])('is refused for %s', async (_, fields, respMsg) => {
+    expect(await sb.post(PAY_VIEW, fields)).toMatchObject({ respCode: 'E000000001', respMsg })
+  })
+})
+
+describe('code pay', () => {
+  it('points alone pay the order at once and are spent', async () => {
+    const reply = await pay(LINA, {
+      orderId: '20101',
+      urmId: '601',
+      excPoint: '23000',
+      excAmount: '230',
+      casAmount: '0',
+    })
+    expect(reply).toMatchObject({ respCode: 'C000000000', respMsg: '支付成功', body: { payinfo: '' } })
+    expect(await statusOf(LINA, '20101')).toBe(20)
+    expect((await view(LINA, '20102')).pointList).toMatchObject([{ point: 77000 }])
+  })
+
+  it('points and cash: the order is paid and the points spent when the pay page confirms the latest attempt', async () => {
+    const points = { orderId: '20001', urmId: '501', excPoint: '800', excAmount: '8' }
+    const first = await pay(ZHANG, { ...points, payType: 'DIRECT_ZFB', casAmount: '291' })
+    const second = await pay(ZHANG, { ...points, payType: 'DIRECT_WX', casAmount: '291' })
+    const infoOf = (r: typeof first) => (r.body as { payinfo: string }).payinfo
+    expect(infoOf(second)).toMatch(/amount=291\.00&provider=wxpay&sign=/)
+    expect(await statusOf(ZHANG, '20001')).toBe(10)
+
+    // an abandoned attempt pays nothing
+    expect(await sb.confirmPay(infoOf(first))).toBe(true)
+    expect(await statusOf(ZHANG, '20001')).toBe(10)
+
+    expect(await sb.confirmPay(infoOf(second))).toBe(true)
+    const after = await view(ZHANG, '20001')
+    expect(after.order_status).toBe(20)
+    expect(after.pointList).toMatchObject([
+      { urmId: '501', point: 0 },
+      { urmId: '502', point: 500 },
+    ])
+  })
+
+  it('cash alone leaves the points untouched', async () => {
+    const reply = await pay(ZHANG, { orderId: '20002', payType: 'DIRECT_WX', casAmount: '460.00' })
+    expect(await sb.confirmPay((reply.body as { payinfo: string }).payinfo)).toBe(true)
+    expect(await view(ZHANG, '20002')).toMatchObject({
+      order_status: 20,
+      pointList: [{ point: 800 }, { point: 500 }],
+    })
+  })
+
+  it.each([
+    [
+      'a sum short of the amount due',
+      ZHANG,
+      { orderId: '20002', payType: 'DIRECT_WX', casAmount: '459.99' },
+      '支付金额与订单金额不符',
+    ],
+    [
+      'a sum with more than cents',
+      ZHANG,
+      { orderId: '20002', payType: 'DIRECT_WX', casAmount: '459.995' },
+      '支付金额与订单金额不符',
+    ],
+    [
+      'points worth other than offered',
+      ZHANG,
+      {
+        orderId: '20002',
+        payType: 'DIRECT_WX',
+        urmId: '501',
+        excPoint: '800',
+        excAmount: '9',
+        casAmount: '451',
+      },
+      '积分抵扣与订单不符',
+    ],
+    [
+      'another user’s point account',
+      ZHANG,
+      {
+        orderId: '20002',
+        payType: 'DIRECT_WX',
+        urmId: '601',
+        excPoint: '800',
+        excAmount: '8',
+        casAmount: '452',
+      },
+      '积分账户不存在',
+    ],
+    ['points-only without points', ZHANG, { orderId: '20002', casAmount: '460' }, '请选择支付方式'],
+    [
+      'another user’s order',
+      LINA,
+      { orderId: '20002', payType: 'DIRECT_WX', casAmount: '460' },
+      '订单不存在',
+    ],
+    [
+      'a cancelled order',
+      ZHANG,
+      { orderId: '20007', payType: 'DIRECT_WX', casAmount: '299' },
+      '订单已取消，不能支付',
+    ],
+    [
+      'a paid order',
+      ZHANG,
+      { orderId: '20003', payType: 'DIRECT_WX', casAmount: '2599' },
+      '订单当前状态不能支付',
+    ],
+  ])('refuses %s', async (_, user, fields, respMsg) => {
+    expect(await pay(user, fields)).toMatchObject({ respCode: 'E000000001', respMsg })
+  })
+
+  it('refuses a user id that is not the signed-in user', async () => {
+    const reply = await sb.post(CODE_PAY, {
+      ...as(ZHANG, { orderId: '20101', payType: 'DIRECT_WX', casAmount: '230' }),
+      userId: LINA,
+    })
+    expect(reply.respMsg).toBe('无权操作此订单')
+  })
+})
+
+describe('order list', () => {
+  it('pages the user’s orders of all categories, newest first', async () => {
+    const first = await list(ZHANG)
+    const second = await list(ZHANG, { currentPage: '2' })
+    expect(first.total).toBe(15)
+    expect(first.orderFormVos).toHaveLength(10)
+    expect(second.orderFormVos).toHaveLength(5)
+    expect(new Set([...first.orderFormVos, ...second.orderFormVos].map((o) => o.orderCategory))).toEqual(
+      new Set(['normal', 'train', 'hotel']),
+    )
+    expect(first.orderFormVos[0].id).toBe('20012')
+  })
+
+  it.each([
+    ['10', ['20012', '20009', '20001', '20002']],
+    ['30', ['20004', '20010']],
+    ['99', ['20006', '20014']],
+  ])('by state %s', async (order_status, ids) => {
+    const { orderFormVos, total } = await list(ZHANG, { order_status })
+    expect(orderFormVos.map((o) => o.id)).toEqual(ids)
+    expect(total).toBe(ids.length)
+  })
+
+  it('refuses the list of another user', async () => {
+    expect(
+      (await sb.post(LIST, as(ZHANG, { currentPage: '1', storeId: '32826', userId: LINA }))).respMsg,
+    ).toBe('无权操作此订单')
+  })
+})
+
+describe('state changes', () => {
+  it.each([
+    ['cancels an unpaid order', CANCEL, '20001', '订单取消成功', 0],
+    ['confirms receipt of a shipped shop order', RECEIVE, '20004', '您已确认收货', 40],
+  ])('%s', async (_, path, id, respMsg, state) => {
+    expect(await sb.post(path, as(ZHANG, { id }))).toMatchObject({ respCode: 'C000000000', respMsg })
+    expect(await statusOf(ZHANG, id)).toBe(state)
+  })
+
+  it('deletes a cancelled order', async () => {
+    expect((await sb.post(DELETE, as(ZHANG, { id: '20007' }))).respMsg).toBe('订单删除成功')
+    expect((await list(ZHANG)).total).toBe(14)
+  })
+
+  it.each([
+    ['cancelling a paid order', CANCEL, ZHANG, '20003', '订单已支付，不能取消'],
+    ['cancelling a cancelled order', CANCEL, ZHANG, '20007', '订单已取消'],
+    ['deleting an unpaid order', DELETE, ZHANG, '20001', '只能删除已取消的订单'],
+    ['confirming receipt of an unshipped order', RECEIVE, ZHANG, '20003', '订单当前状态不能确认收货'],
+    ['confirming receipt of a train order', RECEIVE, ZHANG, '20010', '订单当前状态不能确认收货'],
+    ['cancelling another user’s order', CANCEL, LINA, '20001', '订单不存在'],
+    ['deleting another user’s order', DELETE, LINA, '20007', '订单不存在'],
+  ])('refuses %s', async (_, path, user, id, respMsg) => {
+    expect(await sb.post(path, as(user, { id }))).toMatchObject({ respCode: 'E000000001', respMsg })
+  })
+})
