@@ -74,20 +74,15 @@ function listPage(name: string, withRefresh = true) {
 
 const shows: string[] = []
 // a page whose code arrives late, after the user may have gone on
+const late = defineComponent({
+  setup() {
+    onShow(() => shows.push('late'))
+    return () => h('p', 'late')
+  },
+})
 let arrive: () => void = () => undefined
 const LatePage = defineAsyncComponent(
-  () =>
-    new Promise<Component>((resolve) =>
-      (arrive = () =>
-        resolve(
-          defineComponent({
-            setup() {
-              onShow(() => shows.push('late'))
-              return () => h('p', 'late')
-            },
-          }),
-        )),
-    ),
+  () => new Promise<Component>((resolve) => (arrive = () => resolve(late))),
 )
 
 const config = testConfig({
@@ -223,7 +218,7 @@ describe('a page that is ready late', () => {
     await navigateTo('/pages/late/late')
     await navigateTo('/pages/titled/titled')
     arrive()
-    await vi.waitFor(() => expect(section('pages/late/late').text()).toContain('late'))
+    await vi.waitFor(() => expect(section('pages/late/late').find('.page__body p').exists()).toBe(true))
     expect(shows).toEqual([])
     navigateBack()
     await settle()

@@ -60,9 +60,10 @@ const config = testConfig(
 )
 
 // the slow page's code arrives when a test lets it
-let arrive: () => void = () => undefined
+const loading: Array<() => void> = []
+const arrive = () => loading.splice(0).forEach((resolve) => resolve())
 config.routes.find((r) => r.path === 'pages/slow/slow')!.load = () =>
-  new Promise<{ default: Component }>((resolve) => (arrive = () => resolve({ default: page('slow') })))
+  new Promise<{ default: Component }>((resolve) => loading.push(() => resolve({ default: page('slow') })))
 
 const routes = () => getCurrentPages().map((p) => p.route)
 let wrapper: VueWrapper
@@ -223,11 +224,9 @@ describe('back key and the opener', () => {
 describe('double taps', () => {
   it('a second open while a page is still loading is ignored, whatever it opens', async () => {
     const first = navigateTo('/pages/slow/slow')
-    expect(await navigateTo('/pages/slow/slow')).toBe(false)
-    expect(await navigateTo('/pages/a/a')).toBe(false)
-    expect(await redirectTo('/pages/b/b')).toBe(false)
+    const later = [navigateTo('/pages/slow/slow'), navigateTo('/pages/a/a'), redirectTo('/pages/b/b')]
     arrive()
-    expect(await first).toBe(true)
+    expect(await Promise.all([first, ...later])).toEqual([true, false, false, false])
     await settle()
     expect(routes()).toEqual(['pages/start/start', 'pages/slow/slow'])
     expect(events.filter((e) => e.startsWith('slow:load'))).toHaveLength(1)
@@ -269,8 +268,7 @@ describe('double taps', () => {
   it('a page that came up on top, by an open or by going back, takes no taps for a moment', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
-      const entering = () =>
-        wrapper.findAll('section.page--entering').map((s) => s.attributes('data-route'))
+      const entering = () => wrapper.findAll('section.page--entering').map((s) => s.attributes('data-route'))
       await navigateTo('/pages/a/a')
       await settle()
       expect(entering()).toEqual(['pages/a/a'])
