@@ -105,27 +105,27 @@ describe('picker results after a reload', () => {
   // the address names the top page, as after a reload
   beforeEach(() => startHistory())
 
-  it('reach the page that opened the picker, drawn only once the user is back on it', async () => {
-    await openers.tabB.open('/pages/picker/picker?id=end', 'end')
+  async function reload() {
     const saved = savedStack()!
     host.unmount()
     host = await mountHost(config)
     expect(await restoreStack(saved)).toBe(true)
     await settle()
+  }
+
+  it('reach the page that opened the picker, drawn only once the user is back on it', async () => {
+    await openers.tabB.open('/pages/picker/picker?id=end', 'end')
+    await reload()
     expect(host.find('section[data-route="pages/tabB/tabB"]').exists()).toBe(false)
     await pick('end', '昆明')
     expect(got.tabB).toEqual(['end=昆明'])
   })
 
-  it('reach it when it was drawn before the reload too, and only the awaited one', async () => {
+  it('are kept for that page only when it waits for them', async () => {
     await reLaunch('/pages/hub/hub')
     await settle()
     await openers.hub.open('/pages/picker/picker?id=start', 'start')
-    const saved = savedStack()!
-    host.unmount()
-    host = await mountHost(config)
-    await restoreStack(saved)
-    await settle()
+    await reload()
     sendPick('end', '阿克苏')
     await pick('start', '昂昂溪')
     expect(got.hub).toEqual(['start=昂昂溪'])
