@@ -267,27 +267,24 @@ function mount(entry: PageEntry): void {
   })
 }
 
-let enteringTop: PageEntry | undefined
+let lastTop: PageEntry | undefined
 let enterTimer: ReturnType<typeof setTimeout> | undefined
 
+/** The page that came up on top takes no taps for a moment. */
 function arrive(entry: PageEntry | undefined): void {
-  if (entry === enteringTop) return
-  if (enteringTop) enteringTop.entering.value = false
+  if (lastTop) lastTop.entering.value = false
   clearTimeout(enterTimer)
-  enteringTop = entry
+  lastTop = entry
   if (!entry) return
   entry.entering.value = true
-  enterTimer = setTimeout(() => {
-    entry.entering.value = false
-    if (enteringTop === entry) enteringTop = undefined
-  }, ENTER_MS)
+  enterTimer = setTimeout(() => (entry.entering.value = false), ENTER_MS)
 }
 
 function changed(): void {
   stackVersion.value++
   const top = topPage()
   if (top) mount(top)
-  arrive(top)
+  if (top !== lastTop) arrive(top)
   // a page that was mounted earlier shows at once; a new one shows from pageMounted
   if (top?.mounted) showPage(top)
   syncHistory()
