@@ -45,6 +45,7 @@ const config = testConfig(
     'pages/home/home': page('home'),
     'pages/a/a': page('a'),
     'pages/b/b': page('b'),
+    'pages/offline/offline': page('offline'),
   },
   ['pages/home/home'],
 )
@@ -255,6 +256,23 @@ describe('reload', () => {
     wrapper = await mountHost(config)
     expect(await restoreStack(saved)).toBe(true)
     expect(routes()).toEqual(['pages/start/start', 'pages/b/b'])
+  })
+
+  it('a lower page whose code no longer loads is passed over when the user goes back to it', async () => {
+    await navigateTo('/pages/offline/offline')
+    await navigateTo('/pages/b/b')
+    const offline = config.routes.find((r) => r.path === 'pages/offline/offline')!
+    const load = offline.load
+    offline.load = () => Promise.reject(new Error('offline'))
+    try {
+      await reload()
+      navigateBack()
+      await vi.waitFor(() => expect(routes()).toEqual(['pages/start/start']))
+      await settle()
+      expect(drawn()).toEqual(['pages/start/start'])
+    } finally {
+      offline.load = load
+    }
   })
 
   it('starts afresh when the address names another page', async () => {
