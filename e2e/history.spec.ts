@@ -63,13 +63,20 @@ test.describe('a fast double tap', () => {
     app,
     page,
   }) => {
+    // the page's clock stands still from the first tap, so that a slow machine cannot stretch the
+    // gap between the taps past the moment the picker takes taps again
+    await page.clock.install()
     const form = await openFlightForm(app)
     const box = (await form.locator('.city--dpt').boundingBox())!
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
-    await page.touchscreen.tap(x, y)
-    await page.waitForTimeout(150)
+    await page.clock.pauseAt(Date.now() + 60_000)
     await page.touchscreen.tap(x, y)
     await app.expectRoute(PICKER)
+    // 200 ms on the page's clock: the picker has drawn its cities, and the second tap comes
+    await page.clock.runFor(200)
+    await expect(section(page, PICKER).locator('.hot__city').first()).toBeVisible()
+    await page.touchscreen.tap(x, y)
+    await page.clock.resume()
     // the picker stays open once it takes taps again
     await page.waitForTimeout(500)
     await app.expectRoute(PICKER)
