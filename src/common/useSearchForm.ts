@@ -1,6 +1,6 @@
 // What the search forms share: the calendar with its bounds, which move with the clock; the slide of
-// the two places when they are swapped; and a search that opens its results once, however often the
-// button is tapped. And for the pages that hold a form: the places picked for it.
+// the two places when they are swapped. And for the pages that hold a form: the places picked for it.
+// (A double tap on the search button opens the results once: the router ignores the second open.)
 import { reactive, ref } from 'vue'
 import { limitText } from '@/common/calendarResult'
 import { usePickerEvents } from '@/common/usePicker'
@@ -49,20 +49,6 @@ export function useSwapSlide() {
   }
 
   return { animation, slide }
-}
-
-/** Runs `open` unless an earlier one still runs: a second tap while the results open would open them twice. */
-export function useOpenOnce() {
-  let opening = false
-  return async function openOnce(open: () => Promise<unknown>): Promise<void> {
-    if (opening) return
-    opening = true
-    try {
-      await open()
-    } finally {
-      opening = false
-    }
-  }
 }
 
 /**

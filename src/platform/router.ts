@@ -1,7 +1,13 @@
 // The page stack. Pages below the top stay mounted (hidden) so that their state survives and a
 // page can set a field on its opener; visited tab pages stay alive until a relaunch. The stack is
 // mirrored in the browser history with one guard entry, so the browser's back button goes back one
-// page, and in session storage, so a reload brings the same pages back.
+// page, and in session storage, so a reload brings the same pages back (only the top one is drawn
+// then; the others when the user comes back to them).
+//
+// A double tap must not open a page twice, and its second tap must not land on the page that the
+// first one brought up. The router takes care of it for every opener: a page stacked while another
+// open is still under way, or the page on top opened again just after it came up, is ignored, and a
+// page that has just come up takes no taps for a moment (`entering`).
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
 import type { AppConfig, RouteRecord } from './routes'
 import { logError, setLogPageSource } from './log'
@@ -28,7 +34,8 @@ export interface PageEntry {
   /** Route with its query string, as opened. */
   fullPath: string
   record: RouteRecord
-  component: Component
+  /** Null until the page's code has loaded (a page restored below the top loads when it is reached). */
+  component: Component | null
   title: Ref<string>
   refreshing: Ref<boolean>
   hooks: PageHooks
@@ -36,9 +43,25 @@ export interface PageEntry {
   instance: Record<string, unknown> | null
   mounted: boolean
   shown: boolean
+  /** True for a moment after the page came up on top: taps do not reach it then. */
+  entering: Ref<boolean>
+  /** When the page was opened (performance clock). */
+  openedAt: number
+  /** The answers this page waits for from a page it opened; kept across a reload with the stack. */
+  awaiting: Set<string>
+}
+
+/** A page of the stack as kept for a reload. */
+export interface SavedPage {
+  url: string
+  awaiting?: string[]
 }
 
 const STACK_KEY = 'app-page-stack'
+/** How long a page that came up on top takes no taps: longer than a double tap and the slide-in. */
+export const ENTER_MS = 350
+/** How long after its open the page on top ignores being opened again. */
+export const REOPEN_MS = 1000
 
 let config: AppConfig | undefined
 const routes = new Map<string, RouteRecord>()
@@ -127,34 +150,52 @@ function fail(api: string, url: string, reason: string): false {
   return false
 }
 
-async function createEntry(url: string, api: string): Promise<PageEntry | false> {
-  const { route, query } = parseUrl(url, topPage()?.route)
+function placeEntry(url: string, api: string, from = topPage()?.route): PageEntry | false {
+  const { route, query } = parseUrl(url, from)
   const record = routes.get(route)
   if (!record) return fail(api, url, 'page not found')
   if (!record.load) return fail(api, url, 'page not available yet')
-  let component: Component
-  try {
-    component = (await record.load()).default
-  } catch (e) {
-    return fail(api, url, `page failed to load: ${e instanceof Error ? e.message : String(e)}`)
-  }
-  const search = Object.entries(query)
-    .map(([k, v]) => (v === '' ? k : `${k}=${v}`))
-    .join('&')
   return {
     id: nextId++,
     route,
     query,
-    fullPath: search ? `${route}?${search}` : route,
+    fullPath: fullPathOf(route, query),
     record,
-    component: markRaw(component),
+    component: null,
     title: ref(defaultTitle(record)),
     refreshing: ref(false),
     hooks: emptyHooks(),
     instance: null,
     mounted: false,
     shown: false,
+    entering: ref(false),
+    openedAt: performance.now(),
+    awaiting: new Set(),
   }
+}
+
+function fullPathOf(route: string, query: Query): string {
+  const search = Object.entries(query)
+    .map(([k, v]) => (v === '' ? k : `${k}=${v}`))
+    .join('&')
+  return search ? `${route}?${search}` : route
+}
+
+async function loadComponent(entry: PageEntry, api: string, url = `/${entry.fullPath}`): Promise<boolean> {
+  if (entry.component) return true
+  try {
+    entry.component = markRaw((await entry.record.load!()).default)
+    return true
+  } catch (e) {
+    fail(api, url, `page failed to load: ${e instanceof Error ? e.message : String(e)}`)
+    return false
+  }
+}
+
+async function createEntry(url: string, api: string): Promise<PageEntry | false> {
+  const entry = placeEntry(url, api)
+  if (!entry || !(await loadComponent(entry, api, url))) return false
+  return entry
 }
 
 function defaultTitle(record: RouteRecord): string {
@@ -180,7 +221,10 @@ export function pageMounted(entry: PageEntry, instance: Record<string, unknown> 
   entry.instance = instance
   entry.mounted = true
   resolveFirstPage()
-  if (topPage() === entry && !entry.shown) showPage(entry)
+  if (topPage() === entry && !entry.shown) {
+    showPage(entry)
+    saveStack()
+  }
 }
 
 function showPage(entry: PageEntry): void {
@@ -203,27 +247,85 @@ function unloadPage(entry: PageEntry): void {
   if (i >= 0) livePages.splice(i, 1)
 }
 
+/** Draws the page: at once when its code is there, else once it has loaded (a restored lower page). */
 function mount(entry: PageEntry): void {
-  if (!livePages.includes(entry)) livePages.push(entry)
+  if (livePages.includes(entry)) return
+  if (entry.component) {
+    livePages.push(entry)
+    return
+  }
+  void loadComponent(entry, 'navigateBack').then((ok) => {
+    if (!stack.includes(entry)) return
+    if (ok) mount(entry)
+    else {
+      // its code cannot be had: the user is taken on down instead of facing an empty page
+      stack.splice(stack.indexOf(entry), 1)
+      closeEntry(entry)
+      if (stack.length) changed()
+      else void reLaunch(`/${getConfig().entryPagePath}`)
+    }
+  })
+}
+
+let lastTop: PageEntry | undefined
+let enterTimer: ReturnType<typeof setTimeout> | undefined
+
+/** The page that came up on top takes no taps for a moment. */
+function arrive(entry: PageEntry | undefined): void {
+  if (lastTop) lastTop.entering.value = false
+  clearTimeout(enterTimer)
+  lastTop = entry
+  if (!entry) return
+  entry.entering.value = true
+  enterTimer = setTimeout(() => (entry.entering.value = false), ENTER_MS)
 }
 
 function changed(): void {
   stackVersion.value++
   const top = topPage()
+  if (top) mount(top)
+  if (top !== lastTop) arrive(top)
   // a page that was mounted earlier shows at once; a new one shows from pageMounted
   if (top?.mounted) showPage(top)
   syncHistory()
 }
 
+// --- opening ---------------------------------------------------------------------------
+
+/** The open under way (its page's code is loading); a later switchTab or reLaunch supersedes it. */
+let opening: { route: string; ticket: number } | null = null
+let tickets = 0
+
+/** A second stacking of a page while one is under way, or the page on top opened again at once. */
+function isRepeat(url: string): boolean {
+  if (opening) return true
+  const top = topPage()
+  if (!top) return false
+  const { route, query } = parseUrl(url, top.route)
+  return fullPathOf(route, query) === top.fullPath && performance.now() - top.openedAt < REOPEN_MS
+}
+
+/** Loads the page of `url` as the open under way; false when it failed or a later open took over. */
+async function openEntry(url: string, api: string): Promise<PageEntry | false> {
+  const ticket = ++tickets
+  opening = { route: parseUrl(url, topPage()?.route).route, ticket }
+  try {
+    const entry = await createEntry(url, api)
+    return ticket === tickets ? entry : false
+  } finally {
+    if (opening?.ticket === ticket) opening = null
+  }
+}
+
 export async function navigateTo(url: string): Promise<boolean> {
   const { route } = parseUrl(url, topPage()?.route)
   if (isTabRoute(route)) return fail('navigateTo', url, 'can not navigateTo a tabbar page')
-  const entry = await createEntry(url, 'navigateTo')
+  if (isRepeat(url)) return false
+  const entry = await openEntry(url, 'navigateTo')
   if (!entry) return false
   const prev = topPage()
   if (prev) hidePage(prev)
   stack.push(entry)
-  mount(entry)
   changed()
   return true
 }
@@ -231,12 +333,12 @@ export async function navigateTo(url: string): Promise<boolean> {
 export async function redirectTo(url: string): Promise<boolean> {
   const { route } = parseUrl(url, topPage()?.route)
   if (isTabRoute(route)) return fail('redirectTo', url, 'can not redirectTo a tabbar page')
-  const entry = await createEntry(url, 'redirectTo')
+  if (isRepeat(url)) return false
+  const entry = await openEntry(url, 'redirectTo')
   if (!entry) return false
   const prev = stack.pop()
   if (prev) closeEntry(prev)
   stack.push(entry)
-  mount(entry)
   changed()
   return true
 }
@@ -250,19 +352,20 @@ function closeEntry(entry: PageEntry): void {
 export async function switchTab(url: string): Promise<boolean> {
   const { route } = parseUrl(url, topPage()?.route)
   if (!isTabRoute(route)) return fail('switchTab', url, 'not a tabbar page')
+  // the same tab twice is one switch; any other open under way gives way to the tab
+  if (opening?.route === route) return false
   let entry = tabPages.get(route)
   if (!entry) {
-    const created = await createEntry(`/${route}`, 'switchTab')
+    const created = await openEntry(`/${route}`, 'switchTab')
     if (!created) return false
     entry = created
     tabPages.set(route, entry)
-  }
+  } else tickets++
   while (stack.length) {
     const e = stack.pop()!
     if (e !== entry) closeEntry(e)
   }
   stack.push(entry)
-  mount(entry)
   changed()
   return true
 }
@@ -276,17 +379,20 @@ export function navigateBack(delta = 1): boolean {
 }
 
 export async function reLaunch(url: string): Promise<boolean> {
-  const { route } = parseUrl(url, topPage()?.route)
-  const entry = await createEntry(url, 'reLaunch')
+  const entry = await openEntry(url, 'reLaunch')
   if (!entry) return false
+  replaceStack([entry])
+  return true
+}
+
+/** Closes every page and opens `entries`, bottom first; the first may be a tab page. */
+function replaceStack(entries: PageEntry[]): void {
   for (const e of [...livePages]) unloadPage(e)
   stack.splice(0, stack.length)
   tabPages.clear()
-  if (isTabRoute(route)) tabPages.set(route, entry)
-  stack.push(entry)
-  mount(entry)
+  if (entries[0].record.isTabBar) tabPages.set(entries[0].route, entries[0])
+  stack.push(...entries)
   changed()
-  return true
 }
 
 /** The user's back (browser back or the bar's arrow): a page may keep itself open. */
@@ -364,34 +470,62 @@ function onPopState(ev: PopStateEvent): void {
 }
 
 function saveStack(): void {
+  const pages = stack.map((e): SavedPage => {
+    const url = `/${e.fullPath}`
+    return e.awaiting.size ? { url, awaiting: [...e.awaiting] } : { url }
+  })
   try {
-    sessionStorage.setItem(STACK_KEY, JSON.stringify(stack.map((e) => `/${e.fullPath}`)))
+    sessionStorage.setItem(STACK_KEY, JSON.stringify(pages))
   } catch {
     // private mode: a reload then starts afresh
   }
 }
 
+function isSavedPage(v: unknown): v is SavedPage {
+  if (typeof v !== 'object' || v === null) return false
+  const { url, awaiting } = v as { url?: unknown; awaiting?: unknown }
+  return (
+    typeof url === 'string' &&
+    (awaiting === undefined || (Array.isArray(awaiting) && awaiting.every((a) => typeof a === 'string')))
+  )
+}
+
 /** The pages open before a reload, when the address still names the top one. */
-export function savedStack(): string[] | null {
+export function savedStack(): SavedPage[] | null {
   try {
-    const urls = JSON.parse(sessionStorage.getItem(STACK_KEY) ?? 'null') as unknown
-    if (!Array.isArray(urls) || urls.length === 0 || !urls.every((u) => typeof u === 'string')) return null
-    const top = urls[urls.length - 1] as string
+    const pages = JSON.parse(sessionStorage.getItem(STACK_KEY) ?? 'null') as unknown
+    if (!Array.isArray(pages) || pages.length === 0 || !pages.every(isSavedPage)) return null
+    const top = pages[pages.length - 1].url
     // a fresh open of the app's address starts at the entry page; a reload keeps its page (the
     // browser hands the hash back percent-encoded, so compare it in that form)
     if (typeof location === 'undefined' || new URL(`#${top}`, location.href).hash !== location.hash) return null
-    return urls as string[]
+    return pages
   } catch {
     return null
   }
 }
 
-/** Reopens the pages of a reload, bottom first; false when the first cannot be opened. */
-export async function restoreStack(urls: string[]): Promise<boolean> {
-  const [first, ...rest] = urls
-  const ok = await (isTabRoute(parseUrl(first).route) ? switchTab(first) : reLaunch(first))
-  if (!ok) return false
-  for (const u of rest) await navigateTo(u)
+/**
+ * Reopens the pages of a reload. Only the top page is loaded and drawn now: the first screen is
+ * the page the user was on, and each page below is drawn (and gets its load) when the user comes
+ * back to it. False when the first page cannot be opened.
+ */
+export async function restoreStack(pages: SavedPage[]): Promise<boolean> {
+  const ticket = ++tickets
+  const entries: PageEntry[] = []
+  for (const [i, page] of pages.entries()) {
+    const entry = placeEntry(page.url, 'restore', entries.at(-1)?.route)
+    // a tab page can only be the first; a page that is gone now is left out
+    if (!entry || (i > 0 && entry.record.isTabBar)) {
+      if (i === 0) return false
+      continue
+    }
+    for (const name of page.awaiting ?? []) entry.awaiting.add(name)
+    entries.push(entry)
+  }
+  while (entries.length && !(await loadComponent(entries[entries.length - 1], 'restore'))) entries.pop()
+  if (!entries.length || ticket !== tickets) return false
+  replaceStack(entries)
   return true
 }
 
@@ -405,6 +539,8 @@ export function startHistory(): void {
 
 /** Closes every page and forgets the history wiring (tests). */
 export function resetRouter(): void {
+  opening = null
+  arrive(undefined)
   for (const e of [...livePages]) unloadPage(e)
   stack.splice(0, stack.length)
   tabPages.clear()

@@ -87,11 +87,12 @@ describe('apiCall replies', () => {
     expect(routes()).toEqual(['pages/guide/index', 'pages/public/login'])
   })
 
-  it('two calls that both meet an expired sign-in each open the sign-in page', async () => {
+  // a second sign-in page would leave the user on the first after signing in
+  it('two calls that both meet an expired sign-in open the sign-in page once', async () => {
     await box.current.fault({ path: FIRST, kind: 'expired' })
     await Promise.all([apiCall('post', FIRST, { code: 'WLAPP' }), apiCall('post', FIRST, { code: 'WLAPP' })])
     await settle()
-    expect(routes()).toEqual(['pages/guide/index', 'pages/public/login', 'pages/public/login'])
+    expect(routes()).toEqual(['pages/guide/index', 'pages/public/login'])
   })
 
   it.each([

@@ -1,8 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { $emit, navigateBack, reLaunch, resetRouter, switchTab } from '@/platform'
-import { usePickerEvents, usePickerOpener } from '@/common/usePicker'
+import {
+  $emit,
+  navigateBack,
+  reLaunch,
+  resetRouter,
+  restoreStack,
+  savedStack,
+  startHistory,
+  switchTab,
+} from '@/platform'
+import { sendPick, usePickerEvents, usePickerOpener } from '@/common/usePicker'
 import { mountHost, settle, testConfig } from '../helpers/app'
 
 const got: Record<string, string[]> = {}
@@ -35,7 +44,7 @@ let host: VueWrapper
 
 /** A picker's answer: its event, then back to the opener. */
 async function pick(id: string, value: string) {
-  $emit(id, value)
+  sendPick(id, value)
   navigateBack(1)
   await settle()
 }
@@ -89,5 +98,36 @@ describe('picker results', () => {
     got.hub.length = 0
     $emit('start', '深圳')
     expect(got.hub).toEqual([])
+  })
+})
+
+describe('picker results after a reload', () => {
+  // the address names the top page, as after a reload
+  beforeEach(() => startHistory())
+
+  async function reload() {
+    const saved = savedStack()!
+    host.unmount()
+    host = await mountHost(config)
+    expect(await restoreStack(saved)).toBe(true)
+    await settle()
+  }
+
+  it('reach the page that opened the picker, drawn only once the user is back on it', async () => {
+    await openers.tabB.open('/pages/picker/picker?id=end', 'end')
+    await reload()
+    expect(host.find('section[data-route="pages/tabB/tabB"]').exists()).toBe(false)
+    await pick('end', '昆明')
+    expect(got.tabB).toEqual(['end=昆明'])
+  })
+
+  it('are kept for that page only when it waits for them', async () => {
+    await reLaunch('/pages/hub/hub')
+    await settle()
+    await openers.hub.open('/pages/picker/picker?id=start', 'start')
+    await reload()
+    sendPick('end', '阿克苏')
+    await pick('start', '昂昂溪')
+    expect(got.hub).toEqual(['start=昂昂溪'])
   })
 })

@@ -7,6 +7,8 @@ import {
   navigateBack,
   navigateTo,
   onBackPress,
+  onLoad,
+  onShow,
   reLaunch,
   resetRouter,
   restoreStack,
@@ -20,11 +22,14 @@ import {
 vi.mock('vant/es/dialog/style', () => ({}))
 
 const backPresses: string[] = []
+const events: string[] = []
 let keepOpen = false
 
 function page(name: string) {
   return defineComponent({
     setup() {
+      onLoad((q) => events.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => events.push(`${name}:show`))
       onBackPress(({ from }) => {
         backPresses.push(`${name}:${from}`)
         return keepOpen
@@ -40,6 +45,7 @@ const config = testConfig(
     'pages/home/home': page('home'),
     'pages/a/a': page('a'),
     'pages/b/b': page('b'),
+    'pages/offline/offline': page('offline'),
   },
   ['pages/home/home'],
 )
@@ -65,6 +71,7 @@ const macrotask = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 beforeEach(async () => {
   backPresses.length = 0
+  events.length = 0
   keepOpen = false
   wrapper = await mountHost(config)
   await reLaunch('/pages/start/start')
@@ -150,6 +157,19 @@ describe('browser history', () => {
     expect(backPresses).toEqual([])
   })
 
+  it('after the app went back to the first page on its own, the back button still closes the next page', async () => {
+    await navigateTo('/pages/a/a')
+    navigateBack()
+    await expect.poll(() => isGuard()).toBe(false)
+    for (let i = 0; i < 3; i++) await macrotask()
+    await navigateTo('/pages/b/b')
+    await back()
+    expect(routes()).toEqual(['pages/start/start'])
+    await navigateTo('/pages/a/a')
+    await back()
+    expect(routes()).toEqual(['pages/start/start'])
+  })
+
   it('a page opened while the guard is being taken away still gets one', async () => {
     await navigateTo('/pages/a/a')
     navigateBack(1)
@@ -195,19 +215,64 @@ describe('popups and the history', () => {
 })
 
 describe('reload', () => {
-  it('restores the saved pages when the address names the top one', async () => {
-    await navigateTo('/pages/a/a?id=7')
-    await navigateTo('/pages/b/b?q=%E5%BC%A0')
+  /** What a reload does: the host starts afresh and reopens the pages saved before it. */
+  async function reload() {
     const saved = savedStack()
-    expect(saved).toEqual(['/pages/start/start', '/pages/a/a?id=7', '/pages/b/b?q=%E5%BC%A0'])
-
+    expect(saved).not.toBeNull()
     wrapper.unmount()
     wrapper = await mountHost(config)
+    events.length = 0
     expect(await restoreStack(saved!)).toBe(true)
     await settle()
+  }
+  const drawn = () => wrapper.findAll('section.page').map((s) => s.attributes('data-route'))
+
+  it('brings the saved pages back, drawing only the top one; a lower page loads and shows when reached', async () => {
+    await navigateTo('/pages/a/a?id=7')
+    await navigateTo('/pages/b/b?q=%E5%BC%A0')
+    expect(savedStack()).toEqual([
+      { url: '/pages/start/start' },
+      { url: '/pages/a/a?id=7' },
+      { url: '/pages/b/b?q=%E5%BC%A0' },
+    ])
+    await reload()
     expect(routes()).toEqual(['pages/start/start', 'pages/a/a?id=7', 'pages/b/b?q=%E5%BC%A0'])
     expect(getCurrentPages()[2].query).toEqual({ q: '%E5%BC%A0' })
-    expect(wrapper.findAll('section.page')).toHaveLength(3)
+    expect(drawn()).toEqual(['pages/b/b'])
+    expect(events).toEqual(['b:load:{"q":"%E5%BC%A0"}', 'b:show'])
+    navigateBack()
+    await settle()
+    expect(drawn()).toEqual(['pages/a/a'])
+    expect(events.slice(2)).toEqual(['a:load:{"id":"7"}', 'a:show'])
+    expect(wrapper.find('section[data-route="pages/a/a"] p').text()).toBe('a')
+  })
+
+  it('a lower page that is gone since is left out', async () => {
+    await navigateTo('/pages/a/a')
+    await navigateTo('/pages/b/b')
+    const saved = savedStack()!
+    saved[1].url = '/pages/gone/gone'
+    wrapper.unmount()
+    wrapper = await mountHost(config)
+    expect(await restoreStack(saved)).toBe(true)
+    expect(routes()).toEqual(['pages/start/start', 'pages/b/b'])
+  })
+
+  it('a lower page whose code no longer loads is passed over when the user goes back to it', async () => {
+    await navigateTo('/pages/offline/offline')
+    await navigateTo('/pages/b/b')
+    const offline = config.routes.find((r) => r.path === 'pages/offline/offline')!
+    const load = offline.load
+    offline.load = () => Promise.reject(new Error('offline'))
+    try {
+      await reload()
+      navigateBack()
+      await vi.waitFor(() => expect(routes()).toEqual(['pages/start/start']))
+      await settle()
+      expect(drawn()).toEqual(['pages/start/start'])
+    } finally {
+      offline.load = load
+    }
   })
 
   it('starts afresh when the address names another page', async () => {
@@ -221,22 +286,25 @@ describe('reload', () => {
   it('restores a stack whose first page is a tab page through the tab', async () => {
     await switchTab('/pages/home/home')
     await navigateTo('/pages/a/a')
-    const saved = savedStack()!
-    wrapper.unmount()
-    wrapper = await mountHost(config)
-    expect(await restoreStack(saved)).toBe(true)
-    await settle()
+    await reload()
     expect(routes()).toEqual(['pages/home/home', 'pages/a/a'])
     expect(wrapper.find('.tab-bar').exists()).toBe(false)
     navigateBack()
     await settle()
     expect(wrapper.find('.tab-bar').exists()).toBe(true)
+    expect(events).toContain('home:show')
+    await switchTab('/pages/home/home')
+    await navigateTo('/pages/b/b')
+    await switchTab('/pages/home/home')
+    expect(events.filter((e) => e.startsWith('home:load'))).toHaveLength(1)
   })
 
   // The browser percent-encodes the address it is given, so a page opened with a raw Chinese
   // query value is saved with the raw text and the address no longer matches it.
   it('restores a page whose query holds text the address encodes', async () => {
     await navigateTo('/pages/a/a?city=北京')
-    expect(savedStack()).toEqual(['/pages/start/start', '/pages/a/a?city=北京'])
+    await reload()
+    expect(routes()).toEqual(['pages/start/start', 'pages/a/a?city=北京'])
+    expect(events).toEqual(['a:load:{"city":"北京"}', 'a:show'])
   })
 })

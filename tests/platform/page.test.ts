@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountHost, settle, testConfig } from '../helpers/app'
 import {
@@ -8,6 +8,8 @@ import {
   onLoad,
   onPullDownRefresh,
   onReachBottom,
+  onShow,
+  redirectTo,
   reLaunch,
   resetRouter,
   setNavigationBarTitle,
@@ -70,8 +72,22 @@ function listPage(name: string, withRefresh = true) {
   })
 }
 
+const shows: string[] = []
+// a page whose code arrives late, after the user may have gone on
+const late = defineComponent({
+  setup() {
+    onShow(() => shows.push('late'))
+    return () => h('p', 'late')
+  },
+})
+let arrive: () => void = () => undefined
+const LatePage = defineAsyncComponent(
+  () => new Promise<Component>((resolve) => (arrive = () => resolve(late))),
+)
+
 const config = testConfig({
   'pages/start/start': defineComponent({ setup: () => () => h('p', 'start') }),
+  'pages/late/late': LatePage,
   'pages/timer/timer': TimerPage,
   'pages/count/count': CountDownPage,
   'pages/titled/titled': TitledPage,
@@ -91,6 +107,7 @@ beforeEach(async () => {
   ticks.interval = 0
   ticks.timeout = 0
   ended.length = 0
+  shows.length = 0
   refreshes.length = 0
   bottoms.length = 0
   wrapper = await mountHost(config)
@@ -115,6 +132,17 @@ describe('page timers', () => {
     await settle()
     vi.advanceTimersByTime(10000)
     expect(ticks).toEqual({ interval: 3, timeout: 0 })
+  })
+
+  it('stop when their page is replaced', async () => {
+    vi.useFakeTimers()
+    await navigateTo('/pages/timer/timer')
+    await settle()
+    await redirectTo('/pages/titled/titled')
+    await settle()
+    vi.advanceTimersByTime(10000)
+    expect(ticks).toEqual({ interval: 0, timeout: 0 })
+    expect(section('pages/timer/timer').exists()).toBe(false)
   })
 
   it('keep running while another page covers theirs', async () => {
@@ -182,6 +210,19 @@ describe('count-down', () => {
     await settle()
     expect(left()).toBe('0')
     expect(ended).toEqual([String(t0 - 1000)])
+  })
+})
+
+describe('a page that is ready late', () => {
+  it('gets its show when the user comes back to it, after another page was opened over it', async () => {
+    await navigateTo('/pages/late/late')
+    await navigateTo('/pages/titled/titled')
+    arrive()
+    await vi.waitFor(() => expect(section('pages/late/late').find('.page__body p').exists()).toBe(true))
+    expect(shows).toEqual([])
+    navigateBack()
+    await settle()
+    expect(shows).toEqual(['late'])
   })
 })
 

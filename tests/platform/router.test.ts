@@ -1,8 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref, type Component } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { mountHost, settle, testConfig } from '../helpers/app'
 import {
   addLogSink,
+  ENTER_MS,
   getCurrentPages,
   navigateBack,
   navigateTo,
@@ -13,13 +15,13 @@ import {
   onUnload,
   redirectTo,
   reLaunch,
+  REOPEN_MS,
   resetRouter,
   switchTab,
   userBack,
   type LogLine,
 } from '@/platform'
 import { prePage } from '@/common/pageHelpers'
-import type { VueWrapper } from '@vue/test-utils'
 
 const events: string[] = []
 
@@ -51,10 +53,17 @@ const config = testConfig(
     'pages/mine/mine': page('mine'),
     'pages/a/a': page('a'),
     'pages/b/b': page('b', { keepOpen: () => keep }),
+    'pages/slow/slow': page('slow'),
     'pages/later/later': null,
   },
   ['pages/home/home', 'pages/mine/mine'],
 )
+
+// the slow page's code arrives when a test lets it
+const loading: Array<() => void> = []
+const arrive = () => loading.splice(0).forEach((resolve) => resolve())
+config.routes.find((r) => r.path === 'pages/slow/slow')!.load = () =>
+  new Promise<{ default: Component }>((resolve) => loading.push(() => resolve({ default: page('slow') })))
 
 const routes = () => getCurrentPages().map((p) => p.route)
 let wrapper: VueWrapper
@@ -144,10 +153,34 @@ describe('page stack', () => {
     ['switchTab to a plain page', () => switchTab('/pages/a/a')],
     ['a page not built yet', () => navigateTo('/pages/later/later')],
     ['an unknown page', () => navigateTo('/pages/nowhere/nowhere')],
+    ['reLaunch of an unknown page', () => reLaunch('/pages/nowhere/nowhere')],
   ])('refuses %s with an error line', async (_, open) => {
     expect(await open()).toBe(false)
     expect(routes()).toEqual(['pages/start/start'])
     expect(logs.some((l) => l.kind === 'error')).toBe(true)
+  })
+
+  it.each([
+    ['a key without a value', '?flag', { flag: '' }],
+    ['an empty pair', '?a=1&&b=2', { a: '1', b: '2' }],
+    ['a value holding "="', '?q=a=b&n=', { q: 'a=b', n: '' }],
+  ])('hands the page its query: %s', async (_, search, query) => {
+    await navigateTo(`/pages/a/a${search}`)
+    await settle()
+    expect(events.at(-2)).toBe(`a:load:${JSON.stringify(query)}`)
+  })
+
+  it('switching to the tab on top shows nothing again; a tab opened by reLaunch is the one switched back to', async () => {
+    await reLaunch('/pages/home/home')
+    await settle()
+    await switchTab('/pages/home/home')
+    await settle()
+    expect(events.filter((e) => e.startsWith('home:'))).toEqual(['home:load:{}', 'home:show'])
+    await navigateTo('/pages/a/a')
+    await switchTab('/pages/home/home')
+    await settle()
+    expect(events.filter((e) => e.startsWith('home:load'))).toHaveLength(1)
+    expect(wrapper.findAll('section[data-route="pages/home/home"]')).toHaveLength(1)
   })
 
   it('resolves a relative route against the current page', async () => {
@@ -185,5 +218,105 @@ describe('back key and the opener', () => {
     navigateBack(1)
     await settle()
     expect(wrapper.find('section[data-route="pages/start/start"] .content').text()).toContain('from above')
+  })
+})
+
+describe('double taps', () => {
+  it('a second open while a page is still loading is ignored, whatever it opens', async () => {
+    const first = navigateTo('/pages/slow/slow')
+    const later = [navigateTo('/pages/slow/slow'), navigateTo('/pages/a/a'), redirectTo('/pages/b/b')]
+    arrive()
+    expect(await Promise.all([first, ...later])).toEqual([true, false, false, false])
+    await settle()
+    expect(routes()).toEqual(['pages/start/start', 'pages/slow/slow'])
+    expect(events.filter((e) => e.startsWith('slow:load'))).toHaveLength(1)
+  })
+
+  it.each([
+    ['switchTab', () => switchTab('/pages/home/home'), ['pages/home/home']],
+    ['reLaunch', () => reLaunch('/pages/b/b'), ['pages/b/b']],
+  ])('%s while a page is still loading goes ahead, and the late page is dropped', async (_, open, stack) => {
+    const late = navigateTo('/pages/slow/slow')
+    expect(await open()).toBe(true)
+    arrive()
+    expect(await late).toBe(false)
+    await settle()
+    expect(routes()).toEqual(stack)
+  })
+
+  it('the page on top opened again right after it came up is ignored; later, or with another query, it opens', async () => {
+    vi.useFakeTimers({ toFake: ['performance', 'setTimeout', 'clearTimeout'] })
+    try {
+      await navigateTo('/pages/a/a?n=1')
+      expect(await navigateTo('/pages/a/a?n=1')).toBe(false)
+      expect(await redirectTo('/pages/a/a?n=1')).toBe(false)
+      expect(routes()).toEqual(['pages/start/start', 'pages/a/a'])
+      expect(await navigateTo('/pages/a/a?n=2')).toBe(true)
+      vi.advanceTimersByTime(REOPEN_MS)
+      expect(await navigateTo('/pages/a/a?n=2')).toBe(true)
+      expect(getCurrentPages().map((p) => p.fullPath)).toEqual([
+        'pages/start/start',
+        'pages/a/a?n=1',
+        'pages/a/a?n=2',
+        'pages/a/a?n=2',
+      ])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a page that came up on top, by an open or by going back, takes no taps for a moment', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const entering = () => wrapper.findAll('section.page--entering').map((s) => s.attributes('data-route'))
+      await navigateTo('/pages/a/a')
+      await settle()
+      expect(entering()).toEqual(['pages/a/a'])
+      vi.advanceTimersByTime(ENTER_MS - 1)
+      await settle()
+      expect(entering()).toEqual(['pages/a/a'])
+      vi.advanceTimersByTime(1)
+      await settle()
+      expect(entering()).toEqual([])
+      navigateBack()
+      await settle()
+      expect(entering()).toEqual(['pages/start/start'])
+      vi.advanceTimersByTime(ENTER_MS)
+      await settle()
+      expect(entering()).toEqual([])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('a fresh start', () => {
+  // Every other test runs after a reset: here the router module is new, as after a page load.
+  it('settles the shown signal with the first page, and the back button closes a page from the start', async () => {
+    vi.resetModules()
+    const fresh = await import('@/platform')
+    const { default: FreshApp } = (await import('@/App.vue')) as { default: Component }
+    fresh.registerRoutes(config)
+    let shown = false
+    void fresh.firstPageShown.then(() => (shown = true))
+    fresh.startHistory()
+    const host = mount(FreshApp, { attachTo: document.body })
+    try {
+      await settle()
+      expect(shown).toBe(false)
+      await fresh.reLaunch('/pages/start/start')
+      await settle()
+      expect(shown).toBe(true)
+      await fresh.navigateTo('/pages/a/a')
+      await settle()
+      const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }))
+      history.back()
+      await popped
+      await settle()
+      expect(fresh.getCurrentPages().map((p) => p.route)).toEqual(['pages/start/start'])
+    } finally {
+      host.unmount()
+      fresh.resetRouter()
+    }
   })
 })

@@ -243,21 +243,6 @@ describe('icon grid', () => {
     await tapIcon('签证服务')
     await vi.waitFor(() => expect(refused).toEqual(['/pages/product/list?sid=301']))
   })
-
-  it('a second tap while the lookups run is ignored; one after them runs again', async () => {
-    await openHome()
-    await box.current.fault({ path: CLASS, kind: 'delay', ms: 150 })
-    await tapIcon('旅游业务')
-    await tapIcon('旅游业务')
-    await tapIcon('签证服务')
-    await vi.waitFor(() => expect(refused).toContain('/pages/product/list?sid=302'))
-    await settle()
-    expect(await sentTo(CLASS)).toHaveLength(1)
-    expect(refused).toHaveLength(1)
-    await tapIcon('旅游业务')
-    await vi.waitFor(() => expect(refused).toHaveLength(2))
-    expect(await sentTo(CLASS)).toHaveLength(2)
-  })
 })
 
 describe('floor cards', () => {
