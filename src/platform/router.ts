@@ -296,10 +296,12 @@ function changed(): void {
 let opening: { route: string; ticket: number } | null = null
 let tickets = 0
 
-/** A second stacking of a page while one is under way, or the page on top opened again at once. */
-function isRepeat(url: string): boolean {
+/** A second stacking of a page while one is under way, or the page on top opened again at once
+ *  (a page replacing itself is a deliberate reload, not a repeat). */
+function isRepeat(url: string, sameTop = true): boolean {
   if (opening) return true
   const top = topPage()
+  if (!sameTop) return false
   if (!top) return false
   const { route, query } = parseUrl(url, top.route)
   return fullPathOf(route, query) === top.fullPath && performance.now() - top.openedAt < REOPEN_MS
@@ -333,7 +335,7 @@ export async function navigateTo(url: string): Promise<boolean> {
 export async function redirectTo(url: string): Promise<boolean> {
   const { route } = parseUrl(url, topPage()?.route)
   if (isTabRoute(route)) return fail('redirectTo', url, 'can not redirectTo a tabbar page')
-  if (isRepeat(url)) return false
+  if (isRepeat(url, false)) return false
   const entry = await openEntry(url, 'redirectTo')
   if (!entry) return false
   const prev = stack.pop()
@@ -493,7 +495,9 @@ function isSavedPage(v: unknown): v is SavedPage {
 /** The pages open before a reload, when the address still names the top one. */
 export function savedStack(): SavedPage[] | null {
   try {
-    const pages = JSON.parse(sessionStorage.getItem(STACK_KEY) ?? 'null') as unknown
+    const saved = JSON.parse(sessionStorage.getItem(STACK_KEY) ?? 'null') as unknown
+    // a stack saved by the previous version is a list of addresses
+    const pages = Array.isArray(saved) ? saved.map((p: unknown) => (typeof p === 'string' ? { url: p } : p)) : saved
     if (!Array.isArray(pages) || pages.length === 0 || !pages.every(isSavedPage)) return null
     const top = pages[pages.length - 1].url
     // a fresh open of the app's address starts at the entry page; a reload keeps its page (the

@@ -249,7 +249,11 @@ describe('double taps', () => {
     try {
       await navigateTo('/pages/a/a?n=1')
       expect(await navigateTo('/pages/a/a?n=1')).toBe(false)
-      expect(await redirectTo('/pages/a/a?n=1')).toBe(false)
+      expect(routes()).toEqual(['pages/start/start', 'pages/a/a'])
+      // a page replacing itself reloads, however soon
+      const first = getCurrentPages().at(-1)
+      expect(await redirectTo('/pages/a/a?n=1')).toBe(true)
+      expect(getCurrentPages().at(-1)).not.toBe(first)
       expect(routes()).toEqual(['pages/start/start', 'pages/a/a'])
       expect(await navigateTo('/pages/a/a?n=2')).toBe(true)
       vi.advanceTimersByTime(REOPEN_MS)
