@@ -170,8 +170,9 @@ describe('station picker', () => {
 
 describe('index bar', () => {
   // jsdom: a 768 px high window and a 500 px wide app, so a layout unit is 2/3 px; the first slot
-  // begins 88 px down and a slot is (768 - 136) / 25 px high
-  const slotY = (slot: number) => 88 + slot * ((768 - 136) / 25) + 2
+  // begins 88 px down and the 27 labels share the 632 px of the bar, 23.4 px each
+  const SLOT_Y: Record<number, number> = { 0: 90, 9: 300, 19: 535, 24: 653, 26: 700, 27: 724 }
+  const slotY = (slot: number) => SLOT_Y[slot]
   const bubble = () => picker().find('.letters__bubble')
 
   async function touch(kind: 'touchstart' | 'touchmove', slot: number) {
@@ -234,6 +235,15 @@ describe('index bar', () => {
     expect(scrolledTo).toEqual(['S'])
     await picker().find('.letters__bar').trigger('touchcancel')
     expect(bubble().exists()).toBe(false)
+  })
+
+  it('ends its 27 labels within the window, so that Z is reached', async () => {
+    await open()
+    const labels = picker().findAll<HTMLElement>('.letters__label')
+    expect(picker().find<HTMLElement>('.letters__bar').element.style.top).toBe('88px')
+    expect(labels.map((l) => l.element.style.height)).toEqual(Array(27).fill(`${632 / 27}px`))
+    await touch('touchstart', 26)
+    expect(scrolledTo).toEqual(['Z'])
   })
 
   it('a click on a label scrolls to its group', async () => {
