@@ -1,10 +1,56 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { loadStationTable, type StationGroup } from '@/data/stations'
 import { getCurrentPages, navigateTo, userBack } from '@/platform'
 import { settle } from '../../helpers/app'
 import { HOT_CITIES, recordScrolls, routes, tap, usePickerPage } from './pickerPage'
 
 const PICKER = 'pages/selectCity/selectCityTrain'
 const OPENER = 'pages/ticket/index/indexTrain'
+
+vi.mock('@/data/stations', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/data/stations')>()
+  return { ...real, loadStationTable: vi.fn(real.loadStationTable) }
+})
+const realTable = vi.mocked(loadStationTable).getMockImplementation()!
+
+// The shape of the station table (a head group, then A to Z with I, O, U and V empty) with a few
+// stations each; the whole table is drawn by one test only
+const station = (keyword: string) => ({ keyword, cityName: keyword.replace(/[a-z]+$/, '') })
+const STATIONS: Record<string, string[]> = {
+  A: ['昂昂溪angangxi', '阿城北achengbei', '阿城acheng', '阿南庄ananzhuang', '安泽anze', '安州anzhou'],
+  B: [
+    ...['北京北beijingbei', '北京东beijingdong', '北京beijing', '北京南beijingnan', '北京大兴beijingdaxing'],
+    ...['北京西beijingxi', '北京朝阳beijingchaoyang', '北京通州beijingtongzhou', '北京丰台beijingfengtai'],
+    '北井子beijingzi',
+  ],
+  C: ['常熟changshu', '长沙changsha'],
+  N: ['南京南nanjingnan'],
+  S: [
+    '上海shanghai',
+    '上海南shanghainan',
+    '上海虹桥shanghaihongqiao',
+    '上海西shanghaixi',
+    '上海松江shanghaisongjiang',
+  ],
+  // enough matches of one text for the results to be drawn in steps
+  W: Array.from({ length: 70 }, (_, i) => `王庄${i}wangzhuang`),
+  X: ['厦门北xiamenbei', '厦门xiamen', '厦门高崎xiamengaoqi'],
+  Z: ['郑州东zhengzhoudong'],
+}
+const FIXTURE: { list: StationGroup[] } = {
+  list: [
+    { letter: 'A', data: [] },
+    ...[...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'].map((letter) => ({
+      letter,
+      data: 'IOUV'.includes(letter)
+        ? []
+        : (STATIONS[letter] ?? [`${letter}站${letter.toLowerCase()}zhan`]).map(station),
+    })),
+  ],
+}
+beforeEach(() => {
+  vi.mocked(loadStationTable).mockResolvedValue(FIXTURE)
+})
 
 const {
   heard,
@@ -38,12 +84,7 @@ describe('station picker', () => {
     // empty letters keep their label on the bar but have no heading
     expect(rows('.letters__heading').join('')).toBe('ABCDEFGHJKLMNPQRSTWXYZ')
     expect(rows('.letters__label')).toEqual(['索引', ...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'])
-    expect(picker().findAll('.letters__row')).toHaveLength(3362)
-    expect(rows('.letters__group:first-child .letters__row').slice(0, 3)).toEqual([
-      '昂昂溪',
-      '阿城北',
-      '阿城',
-    ])
+    expect(rows('.letters__row')).toEqual(FIXTURE.list.flatMap((g) => g.data.map((e) => e.cityName)))
   })
 
   it.each([
@@ -109,7 +150,7 @@ describe('station picker', () => {
   it('deleting the text brings back the hot stations, the list and the bar; the clear icon closes the box', async () => {
     await open()
     await tap(picker().find('.search__cover'))
-    await type('北')
+    await type('王')
     expect(picker().find('.hot').isVisible()).toBe(false)
     expect(picker().find('.letters__bar').isVisible()).toBe(false)
     expect(results()).toHaveLength(20)
@@ -159,6 +200,24 @@ describe('station picker', () => {
     expect(heard).toEqual(['end=郑州东'])
   })
 
+  it('says so when the table does not load, and loads it again on request', async () => {
+    vi.mocked(loadStationTable).mockRejectedValue(
+      new TypeError('Failed to fetch dynamically imported module'),
+    )
+    await show('?id=start')
+    vi.advanceTimersByTime(50)
+    await vi.waitFor(() => expect(picker().find('[role="alert"]').exists()).toBe(true))
+    expect(picker().find('[role="alert"]').text()).toContain('车站列表加载失败')
+    expect(rows('.hot__chip')).toEqual(HOT_CITIES)
+
+    vi.mocked(loadStationTable).mockResolvedValue(FIXTURE)
+    await tap(byText('button', '重新加载'))
+    await vi.waitFor(() => expect(picker().findAll('.letters__row').length).toBeGreaterThan(0))
+    expect(picker().find('[role="alert"]').exists()).toBe(false)
+    await tap(byText('.letters__row', '郑州东'))
+    expect(heard).toEqual(['start=郑州东'])
+  })
+
   it('the back key closes the picker without an event', async () => {
     await open()
     userBack()
@@ -181,7 +240,8 @@ describe('index bar', () => {
       .trigger(kind, { touches: [{ clientY: slotY(slot) }] })
   }
 
-  it('comes with the first groups drawn, the others a step at a time; a letter reached early is drawn then', async () => {
+  it('draws the whole table, the first groups at once, the others a step at a time; a letter reached early is drawn then', async () => {
+    vi.mocked(loadStationTable).mockImplementation(realTable)
     // polled without vi.waitFor, which would move the faked clock and draw everything
     async function until(check: () => boolean) {
       for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setImmediate(r))
@@ -205,6 +265,11 @@ describe('index bar', () => {
     await settle()
     expect(rows('.letters__heading').join('')).toBe('ABCDEFGHJKLMNPQRSTWXYZ')
     expect(picker().findAll('.letters__row')).toHaveLength(3362)
+    expect(rows('.letters__group:first-child .letters__row').slice(0, 3)).toEqual([
+      '昂昂溪',
+      '阿城北',
+      '阿城',
+    ])
     expect(scrolledTo).toEqual(['X'])
   })
 
