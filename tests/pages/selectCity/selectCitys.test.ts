@@ -166,7 +166,16 @@ describe('index bar', () => {
   const scrolledTo = recordScrolls()
   // jsdom: a 768 px high window and a 500 px wide app (a layout unit is 2/3 px): the bar begins
   // 88 px down, below the search box, and its 23 labels take slots of (768 - 136) / 25 = 25.28 px
-  const SLOT_MIDDLE: Record<number, number> = { 0: 100, 1: 126, 3: 177, 4: 202, 5: 227, 22: 656, 23: 681, 24: 707 }
+  const SLOT_MIDDLE: Record<number, number> = {
+    0: 100,
+    1: 126,
+    3: 177,
+    4: 202,
+    5: 227,
+    22: 656,
+    23: 681,
+    24: 707,
+  }
   const over = (slot: number) => SLOT_MIDDLE[slot]
 
   async function touch(kind: 'touchstart' | 'touchmove' | 'touchend', clientY?: number) {
