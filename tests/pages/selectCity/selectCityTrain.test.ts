@@ -48,6 +48,7 @@ const FIXTURE: { list: StationGroup[] } = {
     })),
   ],
 }
+const FIXTURE_ROWS = FIXTURE.list.reduce((n, g) => n + g.data.length, 0)
 beforeEach(() => {
   vi.mocked(loadStationTable).mockResolvedValue(FIXTURE)
 })
@@ -68,9 +69,17 @@ const results = () => rows('.rows__row')
 
 async function open(id = 'start') {
   await show(`?id=${id}`)
-  // the lettered list comes 50 ms after load, with the table
+  // the lettered list comes 50 ms after load, with the table, and is drawn whole once its first
+  // screenful has been painted
   vi.advanceTimersByTime(50)
-  await vi.waitFor(() => expect(picker().findAll('.letters__row').length).toBeGreaterThan(0))
+  await untilDrawn(FIXTURE_ROWS)
+}
+
+async function untilDrawn(count: number) {
+  await vi.waitFor(() => {
+    vi.advanceTimersByTime(0)
+    expect(picker().findAll('.letters__row')).toHaveLength(count)
+  })
 }
 
 describe('station picker', () => {
@@ -212,7 +221,7 @@ describe('station picker', () => {
 
     vi.mocked(loadStationTable).mockResolvedValue(FIXTURE)
     await tap(byText('button', '重新加载'))
-    await vi.waitFor(() => expect(picker().findAll('.letters__row').length).toBeGreaterThan(0))
+    await untilDrawn(FIXTURE_ROWS)
     expect(picker().find('[role="alert"]').exists()).toBe(false)
     await tap(byText('.letters__row', '郑州东'))
     expect(heard).toEqual(['start=郑州东'])
@@ -240,7 +249,7 @@ describe('index bar', () => {
       .trigger(kind, { touches: [{ clientY: slotY(slot) }] })
   }
 
-  it('draws the whole table, the first groups at once, the others a step at a time; a letter reached early is drawn then', async () => {
+  it('draws the whole table, a screenful at once, the rest a step at a time after it; a letter reached early is drawn then', async () => {
     vi.mocked(loadStationTable).mockImplementation(realTable)
     // polled without vi.waitFor, which would move the faked clock and draw everything
     async function until(check: () => boolean) {
@@ -252,6 +261,7 @@ describe('index bar', () => {
     vi.advanceTimersByTime(50)
     await until(() => picker().findAll('.letters__row').length > 0)
     expect(rows('.letters__heading')).toEqual(['A'])
+    expect(picker().findAll('.letters__row')).toHaveLength(30)
     expect(rows('.letters__label')).toHaveLength(27)
 
     await touch('touchstart', 24)
@@ -261,10 +271,8 @@ describe('index bar', () => {
     expect(rows('.letters__heading').at(-1)).toBe('X')
     await picker().find('.letters__bar').trigger('touchend')
 
-    for (let i = 0; i < 20; i++) vi.advanceTimersByTime(0)
-    await settle()
+    await untilDrawn(3362)
     expect(rows('.letters__heading').join('')).toBe('ABCDEFGHJKLMNPQRSTWXYZ')
-    expect(picker().findAll('.letters__row')).toHaveLength(3362)
     expect(rows('.letters__group:first-child .letters__row').slice(0, 3)).toEqual([
       '昂昂溪',
       '阿城北',
