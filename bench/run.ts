@@ -234,17 +234,23 @@ async function main() {
     console.log('station picker (headless Chromium, 4x CPU slowdown)')
     const runs: PickerRun[] = []
     for (let i = 0; i < RUNS; i++) runs.push(await timePicker(browser, sandbox.url))
-    const ms = (pick: (r: PickerRun) => number) => `${median(runs.map(pick)).toFixed(1)} ms`
+    // a figure past its target is marked
+    const ms = (pick: (r: PickerRun) => number, target: number) => {
+      const v = median(runs.map(pick))
+      return `${v.toFixed(1)} ms   target ${target} ms${v > target ? '   << PAST TARGET' : ''}`
+    }
     console.log(
-      `  open, first time (table fetched): lettered list painted ${ms((r) => r.firstOpen)}   budget ${BUDGET.pickerPaintMs} ms`,
+      `  open, first time (table fetched): lettered list painted ${ms((r) => r.firstOpen, BUDGET.pickerPaintMs)}`,
     )
     console.log(
-      `  open again (table held):           lettered list painted ${ms((r) => r.againOpen)}   budget ${BUDGET.pickerPaintMs} ms`,
+      `  open again (table held):           lettered list painted ${ms((r) => r.againOpen, BUDGET.pickerPaintMs)}`,
     )
-    for (const [i, text] of KEYS.entries())
+    for (const [i, text] of KEYS.entries()) {
+      const work = median(runs.map((r) => r.keys[i].work)).toFixed(1)
       console.log(
-        `  keystroke to "${text}": filtered, redrawn and laid out ${ms((r) => r.keys[i].work)}, next frame ${ms((r) => r.keys[i].frame)}   budget ${BUDGET.keystrokeMs} ms`,
+        `  keystroke to "${text}": filtered, redrawn and laid out ${work} ms, painted ${ms((r) => r.keys[i].frame, BUDGET.keystrokeMs)}`,
       )
+    }
     console.log(`  (median of ${RUNS} runs; ${runs[0].stations} stations)`)
   } finally {
     await browser.close()

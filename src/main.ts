@@ -1,4 +1,6 @@
 import { createApp } from 'vue'
+// a desktop mouse drives the touch gestures (swipes, index bars) as a finger would
+import '@vant/touch-emulator'
 import { createPinia } from 'pinia'
 import mitt from 'mitt'
 import App from './App.vue'

@@ -21,11 +21,8 @@ export interface StationTable {
 let loading: Promise<StationTable> | undefined
 
 export function loadStationTable(): Promise<StationTable> {
-  loading ??= import('./stations.json').then((m) => {
-    const table = m.default as StationTable
-    searchKeys(table.list)
-    return table
-  })
+  // as text: parsing JSON is several times cheaper than compiling the same data as a script
+  loading ??= import('./stations.json?raw').then((m) => JSON.parse(m.default) as StationTable)
   // a failed download may succeed when the picker opens again
   loading.catch(() => (loading = undefined))
   return loading
@@ -34,7 +31,8 @@ export function loadStationTable(): Promise<StationTable> {
 // keywords upper-cased once: the search runs on every keystroke over the whole table
 const flat = new WeakMap<StationGroup[], { keys: string[]; names: string[] }>()
 
-function searchKeys(list: StationGroup[]) {
+/** Indexes a table for the search, once; the picker does it when the search opens, not on its way up. */
+export function searchKeys(list: StationGroup[]) {
   let table = flat.get(list)
   if (!table) {
     const entries = list.flatMap((g) => g.data)

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getNextDate, getToday } from '@/common/api'
 import {
   cardTitle,
   codeOf,
@@ -12,7 +11,24 @@ import {
 } from '@/components/CardTemplate/cards'
 import type { HomeFloor } from '@/common/types/home'
 
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  // restores the zone the process had, which may itself be set
+  vi.unstubAllEnvs()
+})
+
+/** The tomorrow a travel card carries when its floor is shaped at `now` in the zone `tz`. */
+function cardDate(tz: string, [y, m, d, h, min]: readonly number[]) {
+  vi.stubEnv('TZ', tz)
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date(y, m, d, h, min))
+  const floor: HomeFloor = {
+    gf_name: '楼层',
+    bussinessType: 'train',
+    goodsVoList: [{ id: 1, goodsName: '上海-北京', goods_current_price: '12' }],
+  }
+  return floorView(floor).floorGoods[0].date
+}
 
 describe('floor shaping', () => {
   it.each([
@@ -83,37 +99,34 @@ describe('card dates', () => {
   })
 
   it.each([
-    ['2027-01-01', '2027-01-02', 1],
-    ['2027-01-02', '2027-01-01', 1],
-    ['2024-02-28', '2024-03-01', 2],
-    ['2026-12-31', '2027-01-01', 1],
-    ['2026-03-28', '2026-03-30', 2],
-    ['2026-10-24', '2026-10-26', 2],
-  ])('days between %s and %s: %i', (a, b, n) => {
+    ['UTC', '2027-01-01', '2027-01-02', 1],
+    ['UTC', '2027-01-02', '2027-01-01', 1],
+    ['UTC', '2024-02-28', '2024-03-01', 2],
+    ['UTC', '2026-12-31', '2027-01-01', 1],
+    // nights of 23 and 25 hours, where the clocks change
+    ['Europe/Berlin', '2026-03-29', '2026-03-30', 1],
+    ['Europe/Berlin', '2026-03-28', '2026-03-30', 2],
+    ['Europe/Berlin', '2026-10-25', '2026-10-26', 1],
+    ['Europe/Berlin', '2026-10-24', '2026-10-26', 2],
+    ['America/New_York', '2026-03-08', '2026-03-09', 1],
+    ['America/New_York', '2026-11-02', '2026-11-01', 1],
+  ])('in %s, days between %s and %s: %i', (tz, a, b, n) => {
+    vi.stubEnv('TZ', tz)
     expect(getDays(a, b)).toBe(n)
-  })
-
-  it('counts a night across a daylight-saving change as one', () => {
-    process.env.TZ = 'Europe/Berlin'
-    try {
-      expect(getDays('2026-03-29', '2026-03-30')).toBe(1)
-      expect(getDays('2026-10-25', '2026-10-26')).toBe(1)
-    } finally {
-      delete process.env.TZ
-    }
   })
 
   it('month and day parts keep their two digits', () => {
     expect([getyue('2027-01-05'), gettian('2027-01-05')]).toEqual(['01', '05'])
   })
 
-  it('tomorrow follows the calendar at a year end', () => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    const daysAhead = (days: number, now: Date) => {
-      vi.setSystemTime(now)
-      return getNextDate(getToday(), days)
-    }
-    expect(daysAhead(1, new Date(2026, 11, 31, 12))).toBe('2027-01-01')
-    expect(daysAhead(2, new Date(2024, 1, 28, 12))).toBe('2024-03-01')
+  it.each([
+    ['UTC', [2026, 11, 31, 12, 0], '2027-01-01'],
+    ['UTC', [2024, 1, 28, 23, 59], '2024-02-29'],
+    ['Asia/Shanghai', [2027, 0, 31, 0, 5], '2027-02-01'],
+    // just after midnight before a 25-hour day, and late on the eve of a 23-hour one
+    ['Europe/Berlin', [2026, 9, 25, 0, 30], '2026-10-26'],
+    ['Europe/Berlin', [2026, 2, 28, 23, 30], '2026-03-29'],
+  ])('a travel card shaped in %s at %j is dated %s', (tz, at, date) => {
+    expect(cardDate(tz, at)).toBe(date)
   })
 })

@@ -1,6 +1,7 @@
 // The shaping of home floors into cards, and the date sums of the cards.
 import { getNextDate, getToday, Toweek } from '@/common/api'
 import { nightsBetween } from '@/common/calendarResult'
+import { nameOf, recordsOf } from '@/common/records'
 import type { FloorGoods, HomeCard, HomeFloor, HomeFloorView } from '@/common/types/home'
 
 export function cardTitle(name: string): string {
@@ -21,12 +22,15 @@ export function codeOf(place: string | undefined): string {
 
 export function floorView(floor: HomeFloor): HomeFloorView {
   const kind = floor.bussinessType
-  const goods: FloorGoods[] = Array.isArray(floor.goodsVoList) ? floor.goodsVoList : []
+  // entries that are not records are left out; a name that is not a text is read as one
+  const goods = recordsOf(floor.goodsVoList).map(
+    (g) => ({ ...g, goodsName: nameOf(g.goodsName) ?? '' }) as FloorGoods,
+  )
   // tomorrow on the phone's calendar, so that a 23- or 25-hour day does not shift it
   const date = getNextDate(getToday(), 1)
   return {
     ...floor,
-    floorName: floor.gf_name,
+    floorName: nameOf(floor.gf_name) ?? '',
     floorGoods: goods.map((g) => {
       const card: HomeCard = {
         ...g,

@@ -1,5 +1,5 @@
-// Geometry of the pickers' index bar. One slot is a twenty-fifth of the bar's height, so the labels
-// of a 27-group list run two slots past the bar.
+// Geometry of the pickers' index bar. A slot is a twenty-fifth of the bar's height; a list of more
+// groups gets smaller slots, so that its last labels do not run past the bar and off a phone's screen.
 import { ref, useTemplateRef } from 'vue'
 import { upx2px } from '@/platform'
 
@@ -10,9 +10,19 @@ export interface IndexBarGeometry {
   titleHeight: number
 }
 
-export function indexBarGeometry(winHeight: number): IndexBarGeometry {
+/** The height of one slot of a bar `barHeight` high that holds `groupCount` labels. */
+export function indexBarSlotHeight(barHeight: number, groupCount: number): number {
+  return barHeight / Math.max(25, groupCount)
+}
+
+export function indexBarGeometry(winHeight: number, groupCount: number): IndexBarGeometry {
   const indexBarHeight = winHeight - upx2px(204)
-  return { winHeight, indexBarHeight, indexBarItemHeight: indexBarHeight / 25, titleHeight: upx2px(132) }
+  return {
+    winHeight,
+    indexBarHeight,
+    indexBarItemHeight: indexBarSlotHeight(indexBarHeight, groupCount),
+    titleHeight: upx2px(132),
+  }
 }
 
 /** The slot under a finger `y` pixels below the top of the list. */
@@ -28,7 +38,7 @@ export function slotGroup(slot: number, groupCount: number): number | undefined 
 }
 
 /**
- * The measures of a picker's list and index bar, taken by `measure(windowHeight)` once the element
+ * The measures of a picker's list and index bar (the slots are cut by the bar itself), taken by `measure(windowHeight)` once the element
  * of the list's page (the template ref `rootRef`) is laid out.
  */
 export function useIndexBarLayout(rootRef: string) {
@@ -36,17 +46,16 @@ export function useIndexBarLayout(rootRef: string) {
   const listTop = ref(0)
   const winHeight = ref(0)
   const indexBarHeight = ref(0)
-  const indexBarItemHeight = ref(0)
   const titleHeight = ref(0)
 
   function measure(windowHeight: number) {
     listTop.value = root.value?.getBoundingClientRect().top ?? 0
-    const g = indexBarGeometry(windowHeight - listTop.value)
+    // the slot height follows the list, which may come after the measures
+    const g = indexBarGeometry(windowHeight - listTop.value, 0)
     winHeight.value = g.winHeight
     indexBarHeight.value = g.indexBarHeight
-    indexBarItemHeight.value = g.indexBarItemHeight
     titleHeight.value = g.titleHeight
   }
 
-  return { listTop, winHeight, indexBarHeight, indexBarItemHeight, titleHeight, measure }
+  return { listTop, winHeight, indexBarHeight, titleHeight, measure }
 }

@@ -34,12 +34,17 @@ describe('index bar slots', () => {
     expect(slotGroup(slot, count)).toBe(group)
   })
 
-  it('takes a twenty-fifth of the bar below 204 layout units as a slot', () => {
-    // jsdom's app is 500 px wide: a layout unit is 2/3 px
-    expect(indexBarGeometry(768)).toEqual({
+  // jsdom's app is 500 px wide: a layout unit is 2/3 px
+  it.each([
+    [23, 25.28],
+    [25, 25.28],
+    // more labels than 25 slots would run past the bar's end
+    [27, 632 / 27],
+  ])('a bar of %s labels below 204 layout units has slots of %s px', (groups, slot) => {
+    expect(indexBarGeometry(768, groups)).toEqual({
       winHeight: 768,
       indexBarHeight: 632,
-      indexBarItemHeight: 25.28,
+      indexBarItemHeight: slot,
       titleHeight: 88,
     })
   })

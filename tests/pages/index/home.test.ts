@@ -132,6 +132,52 @@ describe('home page', () => {
     await vi.waitFor(() => expect(home().findAll('.floor')).toHaveLength(0))
   })
 
+  it('leaves out the entries it cannot show and shows the rest', async () => {
+    await box.current.fault({
+      path: 'app/banners/queryFirstBanner.htm',
+      ...reply([null, 7, { advertName: null }, { advertName: 'banner-2.svg' }, 'x']),
+    })
+    await box.current.fault({
+      path: 'app/floor/queryFirstFloor.htm',
+      ...reply([
+        null,
+        'abc',
+        {
+          gf_name: 12,
+          bussinessType: 'train',
+          goodsVoList: [
+            null,
+            { id: 1, goodsName: 12306, goods_current_price: 5 },
+            3,
+            { id: 2, goodsName: '上海-北京', goods_current_price: 1 },
+          ],
+        },
+        { gf_name: '精选酒店', bussinessType: 'hotel', goodsVoList: 'abc' },
+        {
+          gf_name: '签证',
+          bussinessType: 'normal',
+          goodsVoList: [{ id: 3, goodsName: { zh: '签证' }, goods_current_price: 9 }],
+        },
+      ]),
+    })
+    await openHome(() => expect(home().findAll('.floor')).toHaveLength(3))
+    expect(
+      home()
+        .findAll('.carousel__img')
+        .map((i) => i.attributes('src')),
+    ).toEqual([`${box.current.apiBase}fdfsserver/banner-2.svg`])
+    expect(home().find('.advert').attributes('src')).toBe(`${box.current.apiBase}fdfsserver/banner-2.svg`)
+    expect(
+      home()
+        .findAll('.floor__title')
+        .map((t) => t.text()),
+    ).toEqual(['12', '精选酒店', '签证'])
+    const [train, hotel, shop] = home().findAll('.floor')
+    expect(train.findAll('.card__title').map((t) => t.text())).toEqual(['12306', '上海-北京'])
+    expect(hotel.findAll('.card')).toHaveLength(0)
+    expect(shop.findAll('.card__title').map((t) => t.text())).toEqual([''])
+  })
+
   it('reloads on every show and keeps what it showed when a loader fails', async () => {
     await openHome()
     await box.current.fault({ path: 'app/floor/queryFirstFloor.htm', kind: 'fail', respMsg: '楼层维护中' })

@@ -1,16 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { userBack } from '@/platform'
 import { settle } from '../../helpers/app'
 import { useSandbox } from '../../helpers/useSandbox'
-import { HOT_CITIES, lastToast as toast, recordScrolls, routes, tap, usePickerPage } from './pickerPage'
+import { HOT_CITIES, recordScrolls, tap, usePickerPage } from './pickerPage'
 
 const PICKER = 'pages/selectCity/hotalcity'
 const OPENER = 'pages/user/user'
-
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn() }
-})
 
 const box = useSandbox()
 const { heard, picker, texts, input, type, byText, showLoaded } = usePickerPage(PICKER, {
@@ -48,31 +43,6 @@ describe('mainland city picker', () => {
     expect(picker().find('.hot').isVisible()).toBe(false)
   })
 
-  it.each(['sh', 'shanghai', '上海1', ' '])(
-    'refuses %j with "只能输入中文" and empties the field',
-    async (text) => {
-      await open()
-      await type(text)
-      expect(toast()).toBe('只能输入中文')
-      expect(input().value).toBe('')
-      expect(texts('.rows__row')).toEqual([])
-      expect(picker().find('.hot').isVisible()).toBe(true)
-    },
-  )
-
-  it('lets an input method compose pinyin before the rule looks at the text', async () => {
-    await open()
-    await picker().find('input').trigger('compositionstart')
-    await type('shang')
-    expect(toast()).toBe('')
-    expect(input().value).toBe('shang')
-    input().value = '上海'
-    await picker().find('input').trigger('compositionend')
-    await settle()
-    expect(toast()).toBe('')
-    expect(texts('.rows__row')).toEqual(['上海'])
-  })
-
   it('deleting the last character brings back the list; the clear icon turns search mode off until the label is tapped', async () => {
     await open()
     await type('上海')
@@ -87,18 +57,6 @@ describe('mainland city picker', () => {
     await tap(picker().find('.search__cover'))
     await type('杭州')
     expect(texts('.rows__row')).toEqual(['杭州'])
-  })
-
-  it.each([
-    ['start', ['start=杭州']],
-    ['end', ['end=杭州']],
-    ['size', []],
-  ])('opened with id %s, a pick sends %j and goes back one page', async (id, events) => {
-    await open(id)
-    await type('杭州')
-    await tap(byText('.rows__row', '杭州'))
-    expect(heard).toEqual(events)
-    expect(routes()).toEqual([OPENER])
   })
 
   it('hot cities and list rows are picked too; the back key sends nothing', async () => {
@@ -138,15 +96,5 @@ describe('mainland city picker', () => {
     expect(scrolledTo).toEqual(['A'])
     await bar.trigger('touchend')
     expect(picker().find('.letters__bubble').exists()).toBe(false)
-  })
-
-  it('a list that does not load leaves no rows and no bar, and a search finds nothing', async () => {
-    await box.current.fault({ path: 'app/searchCities.htm', kind: 'fail', respMsg: '城市服务维护中' })
-    await open()
-    expect(toast()).toBe('城市服务维护中')
-    expect(picker().find('.letters__bar').exists()).toBe(false)
-    expect(picker().findAll('.letters__row')).toHaveLength(0)
-    await type('上海')
-    expect(texts('.rows__row')).toEqual([])
   })
 })

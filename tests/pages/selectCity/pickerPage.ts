@@ -37,9 +37,13 @@ interface PickerOptions {
 
 /**
  * A fresh page host before each test with `opener` on top and `events` heard; unmounted after.
- * Read `host` and `heard` inside tests.
+ * Read `host` and `heard` inside tests. `pickerRoute` may be read afresh in each test, for a table of pickers.
  */
-export function usePickerPage(route: string, { opener, events, fakeTimers = true }: PickerOptions) {
+export function usePickerPage(
+  pickerRoute: string | (() => string),
+  { opener, events, fakeTimers = true }: PickerOptions,
+) {
+  const routeNow = () => (typeof pickerRoute === 'string' ? pickerRoute : pickerRoute())
   let host: VueWrapper | undefined
   const heard: string[] = []
   const listeners = events.map((name) => [name, (v?: unknown) => heard.push(`${name}=${String(v)}`)] as const)
@@ -63,12 +67,12 @@ export function usePickerPage(route: string, { opener, events, fakeTimers = true
 
   const picker = (): DOMWrapper<Element> => {
     if (!host) throw new Error('no page host yet')
-    return host.find(`section[data-route="${route}"]`)
+    return host.find(`section[data-route="${routeNow()}"]`)
   }
   const field = () => picker().find<HTMLInputElement>('input')
   async function show(query: string) {
-    await navigateTo(`/${route}${query}`)
-    await untilOnTop(route)
+    await navigateTo(`/${routeNow()}${query}`)
+    await untilOnTop(routeNow())
   }
 
   return {

@@ -1,10 +1,57 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { loadStationTable, type StationGroup } from '@/data/stations'
 import { getCurrentPages, navigateTo, userBack } from '@/platform'
 import { settle } from '../../helpers/app'
 import { HOT_CITIES, recordScrolls, routes, tap, usePickerPage } from './pickerPage'
 
 const PICKER = 'pages/selectCity/selectCityTrain'
 const OPENER = 'pages/ticket/index/indexTrain'
+
+vi.mock('@/data/stations', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/data/stations')>()
+  return { ...real, loadStationTable: vi.fn(real.loadStationTable) }
+})
+const realTable = vi.mocked(loadStationTable).getMockImplementation()!
+
+// The shape of the station table (a head group, then A to Z with I, O, U and V empty) with a few
+// stations each; the whole table is drawn by one test only
+const station = (keyword: string) => ({ keyword, cityName: keyword.replace(/[a-z]+$/, '') })
+const STATIONS: Record<string, string[]> = {
+  A: ['昂昂溪angangxi', '阿城北achengbei', '阿城acheng', '阿南庄ananzhuang', '安泽anze', '安州anzhou'],
+  B: [
+    ...['北京北beijingbei', '北京东beijingdong', '北京beijing', '北京南beijingnan', '北京大兴beijingdaxing'],
+    ...['北京西beijingxi', '北京朝阳beijingchaoyang', '北京通州beijingtongzhou', '北京丰台beijingfengtai'],
+    '北井子beijingzi',
+  ],
+  C: ['常熟changshu', '长沙changsha'],
+  N: ['南京南nanjingnan'],
+  S: [
+    '上海shanghai',
+    '上海南shanghainan',
+    '上海虹桥shanghaihongqiao',
+    '上海西shanghaixi',
+    '上海松江shanghaisongjiang',
+  ],
+  // enough matches of one text for the results to be drawn in steps
+  W: Array.from({ length: 70 }, (_, i) => `王庄${i}wangzhuang`),
+  X: ['厦门北xiamenbei', '厦门xiamen', '厦门高崎xiamengaoqi'],
+  Z: ['郑州东zhengzhoudong'],
+}
+const FIXTURE: { list: StationGroup[] } = {
+  list: [
+    { letter: 'A', data: [] },
+    ...[...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'].map((letter) => ({
+      letter,
+      data: 'IOUV'.includes(letter)
+        ? []
+        : (STATIONS[letter] ?? [`${letter}站${letter.toLowerCase()}zhan`]).map(station),
+    })),
+  ],
+}
+const FIXTURE_ROWS = FIXTURE.list.reduce((n, g) => n + g.data.length, 0)
+beforeEach(() => {
+  vi.mocked(loadStationTable).mockResolvedValue(FIXTURE)
+})
 
 const {
   heard,
@@ -22,9 +69,17 @@ const results = () => rows('.rows__row')
 
 async function open(id = 'start') {
   await show(`?id=${id}`)
-  // the lettered list comes 50 ms after load, with the table
+  // the lettered list comes 50 ms after load, with the table, and is drawn whole once its first
+  // screenful has been painted
   vi.advanceTimersByTime(50)
-  await vi.waitFor(() => expect(picker().findAll('.letters__row').length).toBeGreaterThan(0))
+  await untilDrawn(FIXTURE_ROWS)
+}
+
+async function untilDrawn(count: number) {
+  await vi.waitFor(() => {
+    vi.advanceTimersByTime(0)
+    expect(picker().findAll('.letters__row')).toHaveLength(count)
+  })
 }
 
 describe('station picker', () => {
@@ -38,12 +93,7 @@ describe('station picker', () => {
     // empty letters keep their label on the bar but have no heading
     expect(rows('.letters__heading').join('')).toBe('ABCDEFGHJKLMNPQRSTWXYZ')
     expect(rows('.letters__label')).toEqual(['索引', ...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'])
-    expect(picker().findAll('.letters__row')).toHaveLength(3362)
-    expect(rows('.letters__group:first-child .letters__row').slice(0, 3)).toEqual([
-      '昂昂溪',
-      '阿城北',
-      '阿城',
-    ])
+    expect(rows('.letters__row')).toEqual(FIXTURE.list.flatMap((g) => g.data.map((e) => e.cityName)))
   })
 
   it.each([
@@ -109,7 +159,7 @@ describe('station picker', () => {
   it('deleting the text brings back the hot stations, the list and the bar; the clear icon closes the box', async () => {
     await open()
     await tap(picker().find('.search__cover'))
-    await type('北')
+    await type('王')
     expect(picker().find('.hot').isVisible()).toBe(false)
     expect(picker().find('.letters__bar').isVisible()).toBe(false)
     expect(results()).toHaveLength(20)
@@ -159,6 +209,24 @@ describe('station picker', () => {
     expect(heard).toEqual(['end=郑州东'])
   })
 
+  it('says so when the table does not load, and loads it again on request', async () => {
+    vi.mocked(loadStationTable).mockRejectedValue(
+      new TypeError('Failed to fetch dynamically imported module'),
+    )
+    await show('?id=start')
+    vi.advanceTimersByTime(50)
+    await vi.waitFor(() => expect(picker().find('[role="alert"]').exists()).toBe(true))
+    expect(picker().find('[role="alert"]').text()).toContain('车站列表加载失败')
+    expect(rows('.hot__chip')).toEqual(HOT_CITIES)
+
+    vi.mocked(loadStationTable).mockResolvedValue(FIXTURE)
+    await tap(byText('button', '重新加载'))
+    await untilDrawn(FIXTURE_ROWS)
+    expect(picker().find('[role="alert"]').exists()).toBe(false)
+    await tap(byText('.letters__row', '郑州东'))
+    expect(heard).toEqual(['start=郑州东'])
+  })
+
   it('the back key closes the picker without an event', async () => {
     await open()
     userBack()
@@ -170,8 +238,9 @@ describe('station picker', () => {
 
 describe('index bar', () => {
   // jsdom: a 768 px high window and a 500 px wide app, so a layout unit is 2/3 px; the first slot
-  // begins 88 px down and a slot is (768 - 136) / 25 px high
-  const slotY = (slot: number) => 88 + slot * ((768 - 136) / 25) + 2
+  // begins 88 px down and the 27 labels share the 632 px of the bar, 23.4 px each
+  const SLOT_Y: Record<number, number> = { 0: 90, 9: 300, 19: 535, 24: 653, 26: 700, 27: 724 }
+  const slotY = (slot: number) => SLOT_Y[slot]
   const bubble = () => picker().find('.letters__bubble')
 
   async function touch(kind: 'touchstart' | 'touchmove', slot: number) {
@@ -180,7 +249,8 @@ describe('index bar', () => {
       .trigger(kind, { touches: [{ clientY: slotY(slot) }] })
   }
 
-  it('comes with the first groups drawn, the others a step at a time; a letter reached early is drawn then', async () => {
+  it('draws the whole table, a screenful at once, the rest a step at a time after it; a letter reached early is drawn then', async () => {
+    vi.mocked(loadStationTable).mockImplementation(realTable)
     // polled without vi.waitFor, which would move the faked clock and draw everything
     async function until(check: () => boolean) {
       for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setImmediate(r))
@@ -191,6 +261,7 @@ describe('index bar', () => {
     vi.advanceTimersByTime(50)
     await until(() => picker().findAll('.letters__row').length > 0)
     expect(rows('.letters__heading')).toEqual(['A'])
+    expect(picker().findAll('.letters__row')).toHaveLength(30)
     expect(rows('.letters__label')).toHaveLength(27)
 
     await touch('touchstart', 24)
@@ -200,10 +271,13 @@ describe('index bar', () => {
     expect(rows('.letters__heading').at(-1)).toBe('X')
     await picker().find('.letters__bar').trigger('touchend')
 
-    for (let i = 0; i < 20; i++) vi.advanceTimersByTime(0)
-    await settle()
+    await untilDrawn(3362)
     expect(rows('.letters__heading').join('')).toBe('ABCDEFGHJKLMNPQRSTWXYZ')
-    expect(picker().findAll('.letters__row')).toHaveLength(3362)
+    expect(rows('.letters__group:first-child .letters__row').slice(0, 3)).toEqual([
+      '昂昂溪',
+      '阿城北',
+      '阿城',
+    ])
     expect(scrolledTo).toEqual(['X'])
   })
 
@@ -234,6 +308,15 @@ describe('index bar', () => {
     expect(scrolledTo).toEqual(['S'])
     await picker().find('.letters__bar').trigger('touchcancel')
     expect(bubble().exists()).toBe(false)
+  })
+
+  it('ends its 27 labels within the window, so that Z is reached', async () => {
+    await open()
+    const labels = picker().findAll<HTMLElement>('.letters__label')
+    expect(picker().find<HTMLElement>('.letters__bar').element.style.top).toBe('88px')
+    expect(labels.map((l) => l.element.style.height)).toEqual(Array(27).fill(`${632 / 27}px`))
+    await touch('touchstart', 26)
+    expect(scrolledTo).toEqual(['Z'])
   })
 
   it('a click on a label scrolls to its group', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
-import { hideToast, upx2px, userBack } from '@/platform'
+import { hideToast, userBack } from '@/platform'
 import { airportTable } from '@/data/airports'
 import { settle } from '../../helpers/app'
 import { HOT_CITIES, recordScrolls, routes, usePickerPage } from './pickerPage'
@@ -54,18 +54,18 @@ describe('flight city picker', () => {
   it('offers the twelve hot cities and the lettered list of groups with cities', async () => {
     await openPicker('?id=start')
     expect(names('.hot__city')).toEqual(HOT_CITIES)
-    expect(names('.divider')[0]).toBe('A')
-    expect(names('.divider')).toHaveLength(22)
-    expect(names('.city').sort()).toEqual(airportTable.map((a) => a.city).sort())
-    const labels = names('.index-bar__item')
+    expect(names('.letters__heading')[0]).toBe('A')
+    expect(names('.letters__heading')).toHaveLength(22)
+    expect(names('.letters__row').sort()).toEqual(airportTable.map((a) => a.city).sort())
+    const labels = names('.letters__label')
     expect([labels[0], labels[1], labels.at(-1), labels.length]).toEqual(['索引', 'A', 'Z', 23])
   })
 
   it.each([
     ['?id=start', '.hot__city', ['start=上海']],
     ['?id=end', '.hot__city', ['end=上海']],
-    ['?id=end', '.city', ['end=上海']],
-    ['?id=size', '.city', []],
+    ['?id=end', '.letters__row', ['end=上海']],
+    ['?id=size', '.letters__row', []],
     ['', '.hot__city', []],
   ])('opened with %j, a tap on 上海 in %s is heard as %j and goes back', async (query, sel, events) => {
     await openPicker(query)
@@ -103,7 +103,7 @@ describe('search', () => {
     await type(text)
     expect(names('.result')).toEqual(found)
     expect(page().find('.hot').exists()).toBe(false)
-    expect(page().find('.index-bar').exists()).toBe(false)
+    expect(page().find('.letters__bar').exists()).toBe(false)
   })
 
   it('a result row is chosen like any other', async () => {
@@ -130,7 +130,7 @@ describe('search', () => {
     expect(toastShown()).toBe(false)
     expect(names('.result')).toHaveLength(185)
     expect(page().find('.hot').exists()).toBe(true)
-    expect(page().find('.index-bar').exists()).toBe(true)
+    expect(page().find('.letters__bar').exists()).toBe(true)
     expect(page().find('.search__clear').exists()).toBe(false)
   })
 
@@ -163,30 +163,46 @@ describe('search', () => {
 })
 
 describe('index bar', () => {
-  const scrolledTo = recordScrolls((el) => el.id)
-  const top = () => upx2px(132)
-  const slot = () => (window.innerHeight - upx2px(204)) / 25
-  const over = (n: number) => top() + slot() * n + slot() / 2
+  const scrolledTo = recordScrolls()
+  // jsdom: a 768 px high window and a 500 px wide app (a layout unit is 2/3 px): the bar begins
+  // 88 px down, below the search box, and its 23 labels take slots of (768 - 136) / 25 = 25.28 px
+  const SLOT_MIDDLE: Record<number, number> = {
+    0: 100,
+    1: 126,
+    3: 177,
+    4: 202,
+    5: 227,
+    22: 656,
+    23: 681,
+    24: 707,
+  }
+  const over = (slot: number) => SLOT_MIDDLE[slot]
 
-  async function touch(kind: 'touchstart' | 'touchmove' | 'touchend', pageY?: number) {
+  async function touch(kind: 'touchstart' | 'touchmove' | 'touchend', clientY?: number) {
     const ev = new Event(kind, { bubbles: true, cancelable: true })
-    Object.defineProperty(ev, 'touches', { value: pageY === undefined ? [] : [{ pageY }] })
-    page().find('.index-bar').element.dispatchEvent(ev)
+    Object.defineProperty(ev, 'touches', { value: clientY === undefined ? [] : [{ clientY }] })
+    page().find('.letters__bar').element.dispatchEvent(ev)
     await settle()
   }
   const bubble = () => (page().find('.bubble').exists() ? page().find('.bubble').text() : null)
 
   beforeEach(() => openPicker('?id=start'))
 
+  it('stands 132 layout units below the top of the page, in slots of a twenty-fifth of its height', () => {
+    const bar = page().find<HTMLElement>('.letters__bar').element
+    expect(bar.style.top).toBe('88px')
+    expect(page().find<HTMLElement>('.letters__label').element.style.height).toBe('25.28px')
+  })
+
   it.each([
     ['the "索引" slot', over(0), ['A'], '#'],
     ['slot 1', over(1), ['A'], 'A'],
     ['slot 5', over(5), ['E'], 'E'],
-    ['the top edge of slot 2', top() + 2 * slot(), ['B'], 'B'],
+    ['the top edge of slot 2', 138.6, ['B'], 'B'],
     ['the last group', over(22), ['Z'], 'Z'],
     ['the slot below the last group', over(23), [], null],
     ['the bottom slot of the bar', over(24), [], null],
-    ['above the bar', top() - 1, [], null],
+    ['above the bar', 87, [], null],
   ])('a finger on %s scrolls to that group and shows its letter', async (_, y, targets, shown) => {
     await touch('touchstart', y)
     expect(scrolledTo).toEqual(targets)

@@ -1,17 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { userBack } from '@/platform'
 import { settle } from '../../helpers/app'
 import { useSandbox } from '../../helpers/useSandbox'
-import { lastToast as toast, routes, tap, usePickerPage } from './pickerPage'
+import { routes, tap, usePickerPage } from './pickerPage'
 
 const PICKER = 'pages/selectCity/selectcountry'
 const OPENER = 'pages/user/user'
 const COUNTRIES = ['巴巴多斯岛', '日本', '泰国', '新加坡', '韩国', '法国', '美国', '澳大利亚', '马尔代夫']
-
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn() }
-})
 
 const box = useSandbox()
 const { heard, picker, texts, input, type, byText, showLoaded } = usePickerPage(PICKER, {
@@ -58,27 +53,6 @@ describe('country picker', () => {
     expect(all().isVisible()).toBe(false)
   })
 
-  it.each(['jp', 'Japan', '日本1'])('refuses %j with "只能输入中文" and empties the field', async (text) => {
-    await open()
-    await type(text)
-    expect(toast()).toBe('只能输入中文')
-    expect(input().value).toBe('')
-    expect(found()).toEqual([])
-    expect(all().isVisible()).toBe(true)
-  })
-
-  it('lets an input method compose pinyin before the rule looks at the text', async () => {
-    await open()
-    await picker().find('input').trigger('compositionstart')
-    await type('riben')
-    expect(toast()).toBe('')
-    input().value = '日本'
-    await picker().find('input').trigger('compositionend')
-    await settle()
-    expect(toast()).toBe('')
-    expect(found()).toEqual(['日本'])
-  })
-
   it('the clear icon turns search mode off until the label is tapped; deleting the text brings back the list', async () => {
     await open()
     await type('泰')
@@ -98,18 +72,6 @@ describe('country picker', () => {
     expect(found()).toEqual(['泰国'])
   })
 
-  it.each([
-    ['end', ['end=泰国']],
-    ['country_end', ['country_end=泰国']],
-    ['start', []],
-  ])('opened with id %s, a pick sends %j and goes back one page', async (id, events) => {
-    await open(id)
-    await type('泰')
-    await tap(row('.countries__found', '泰国'))
-    expect(heard).toEqual(events)
-    expect(routes()).toEqual([OPENER])
-  })
-
   it('a row of the whole list is picked too; the back key sends nothing', async () => {
     await open()
     await tap(row('.countries__all', '马尔代夫'))
@@ -118,14 +80,5 @@ describe('country picker', () => {
     await settle()
     expect(heard).toEqual(['end=马尔代夫'])
     expect(routes()).toEqual([OPENER])
-  })
-
-  it('a list that does not load leaves no rows, and a search finds nothing', async () => {
-    await box.current.fault({ path: 'app/searchCountry.htm', kind: 'fail', respMsg: '国家服务维护中' })
-    await open()
-    expect(toast()).toBe('国家服务维护中')
-    expect(picker().findAll('.rows__row')).toHaveLength(0)
-    await type('日本')
-    expect(found()).toEqual([])
   })
 })

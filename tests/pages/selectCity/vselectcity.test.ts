@@ -1,17 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { userBack } from '@/platform'
 import { settle } from '../../helpers/app'
 import { useSandbox } from '../../helpers/useSandbox'
-import { lastToast as toast, routes, tap, usePickerPage } from './pickerPage'
+import { routes, tap, usePickerPage } from './pickerPage'
 
 const PICKER = 'pages/selectCity/vselectcity'
 const OPENER = 'pages/user/user'
 const CITIES = 'app/searchCities.htm'
-
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn() }
-})
 
 const box = useSandbox()
 const { heard, picker, texts, input, type, byText, showLoaded } = usePickerPage(PICKER, {
@@ -54,30 +49,6 @@ describe('city picker of one country', () => {
     expect(picker().find('.letters__bar').isVisible()).toBe(false)
   })
 
-  it.each(['kyoto', 'Bathsheba', '京都 '])(
-    'refuses %j with "只能输入中文" and empties the field',
-    async (text) => {
-      await open()
-      await type(text)
-      expect(toast()).toBe('只能输入中文')
-      expect(input().value).toBe('')
-      expect(texts('.rows__row')).toEqual([])
-      expect(picker().find('.letters__bar').isVisible()).toBe(true)
-    },
-  )
-
-  it('lets an input method compose pinyin before the rule looks at the text', async () => {
-    await open()
-    await picker().find('input').trigger('compositionstart')
-    await type('jingdu')
-    expect(toast()).toBe('')
-    input().value = '京都'
-    await picker().find('input').trigger('compositionend')
-    await settle()
-    expect(toast()).toBe('')
-    expect(texts('.rows__row')).toEqual(['京都'])
-  })
-
   it('the clear icon turns search mode off until the label is tapped', async () => {
     await open()
     await type('京')
@@ -91,18 +62,6 @@ describe('city picker of one country', () => {
     expect(texts('.rows__row')).toEqual(['札幌'])
   })
 
-  it.each([
-    ['size', ['size=京都']],
-    ['startt', ['startt=京都']],
-    ['end', []],
-  ])('opened with id %s, a pick sends %j and goes back one page', async (id, events) => {
-    await open(`id=${id}&countrycode=JP`)
-    await type('京都')
-    await tap(byText('.rows__row', '京都'))
-    expect(heard).toEqual(events)
-    expect(routes()).toEqual([OPENER])
-  })
-
   it('a city in Latin letters is picked from the list; the back key sends nothing', async () => {
     await open('id=size&countrycode=BB')
     await tap(byText('.letters__row', 'Holetown'))
@@ -111,15 +70,5 @@ describe('city picker of one country', () => {
     await settle()
     expect(heard).toEqual(['size=Holetown'])
     expect(routes()).toEqual([OPENER])
-  })
-
-  it('a list that does not load leaves no rows and no bar', async () => {
-    await box.current.fault({ path: CITIES, kind: 'fail', respMsg: '城市服务维护中' })
-    await open()
-    expect(toast()).toBe('城市服务维护中')
-    expect(picker().find('.letters__bar').exists()).toBe(false)
-    expect(picker().findAll('.letters__row')).toHaveLength(0)
-    await type('京都')
-    expect(texts('.rows__row')).toEqual([])
   })
 })

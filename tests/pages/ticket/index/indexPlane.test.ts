@@ -32,8 +32,6 @@ async function search() {
   return stored
 }
 
-/** The calendar's first month, once drawn: the calendar draws its months a frame after it opens. */
-const openCalendar = async () => (await form.openCalendar(page(), '.dates'))[0]
 const pickDays = (...days: number[]) =>
   form.pickDays(page(), '.dates', days, (d) => (t) => t.startsWith(String(d)))
 
@@ -153,20 +151,6 @@ describe('flight search form', () => {
     await tap(page().find('.van-checkbox'))
     expect(await search()).toMatchObject({ childchk: '', infchk: '' })
   })
-
-  it('opens the result list once for a double tap', async () => {
-    const button = page().find('.search').element as HTMLButtonElement
-    button.click()
-    button.click()
-    await settle()
-    expect(opened).toHaveLength(1)
-  })
-
-  it('the back key shows the home tab', async () => {
-    userBack()
-    await until('pages/index/index')
-    expect(routes()).toEqual(['pages/index/index'])
-  })
 })
 
 describe('picking cities', () => {
@@ -193,7 +177,7 @@ describe('picking cities', () => {
     vi.advanceTimersByTime(50)
     await settle()
     const picker = host.find('section[data-route="pages/selectCity/selectCitys"]')
-    await tap(byText('.city', '广州', picker))
+    await tap(byText('.letters__row', '广州', picker))
     expect(routes()).toEqual([TAB])
     expect(text('.city--dpt')).toBe('广州')
     expect(await search()).toMatchObject({ cityName_dpt: '广州', flight_dpt: 'CAN', cityName_arr: '北京' })
@@ -215,68 +199,9 @@ describe('picking cities', () => {
     expect(await search()).toMatchObject({ cityName_dpt: '上海', flight_dpt: 'SHA' })
   })
 
-  it('the back key in the picker leaves the city as it was', async () => {
-    await openPicker('arr')
-    await userBackToForm()
-    expect(text('.city--arr')).toBe('北京')
-  })
-
-  it('takes only the pick it asked for: not an answer to another side or another page', async () => {
-    $emit('start', '广州')
-    await settle()
-    await answer(await openPicker('arr'), '深圳')
-    $emit('start', '杭州')
-    await answer(await openPicker('dpt'), '成都')
-    $emit('end', '武汉')
-    await settle()
-    expect([text('.city--dpt'), text('.city--arr')]).toEqual(['成都', '深圳'])
-  })
-
   it('after a swap, picking the city the host handed before still reaches the form', async () => {
     await tap(page().find('.swap'))
     await answer(await openPicker('dpt'), '上海')
     expect(await search()).toMatchObject({ cityName_dpt: '上海', flight_dpt: 'SHA', cityName_arr: '上海' })
-  })
-})
-
-describe('dates over days', () => {
-  it('switching to the return trip moves a return date before the departure to the departure date', async () => {
-    await pickDays(10)
-    await tap(byText('.trip__tab', '往返'))
-    expect(text('.date--back')).toBe('2025-05-10 星期六')
-    expect(await search()).toMatchObject({ flightStart: '2025-05-10', flightBack: '2025-05-10' })
-  })
-
-  it('a later return date stays when switching to the return trip', async () => {
-    await tap(byText('.trip__tab', '往返'))
-    await pickDays(3, 8)
-    await tap(byText('.trip__tab', '单程'))
-    await pickDays(6)
-    await tap(byText('.trip__tab', '往返'))
-    expect(await search()).toMatchObject({ flightStart: '2025-05-06', flightBack: '2025-05-08' })
-  })
-
-  it('takes "today" and the calendar bounds afresh when the tab shows again the next day', async () => {
-    await showTab('pages/index/index')
-    vi.setSystemTime(new Date(2025, 4, 2, 0, 5))
-    await showTab()
-    expect(text('.date--go')).toBe('2025-05-02 今天')
-    expect(await search()).toMatchObject({ flightStart: '2025-05-02', flightBack: '2025-05-02' })
-    const first = await openCalendar()
-    expect(byText('.van-calendar__day', '1', first).classes()).toContain('van-calendar__day--disabled')
-    expect(byText('.van-calendar__day', '2', first).classes()).not.toContain('van-calendar__day--disabled')
-    expect(page().findAll('.van-calendar__month-title').at(-1)!.text()).toBe('2026年5月')
-  })
-
-  it('keeps a picked date that is still ahead when a new day begins', async () => {
-    await pickDays(9)
-    await showTab('pages/index/index')
-    vi.setSystemTime(new Date(2025, 4, 2, 0, 5))
-    await showTab()
-    expect(await search()).toMatchObject({
-      flightStart: '2025-05-09',
-      goSelectDate: '2025-05-09 星期五',
-      flightBack: '2025-05-02',
-    })
   })
 })

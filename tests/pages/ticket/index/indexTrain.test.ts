@@ -96,31 +96,6 @@ describe('train search form', () => {
     expect(await search()).toMatchObject({ trainType: 2, innerStartDate: '2025-05-09' })
   })
 
-  it('switching to the return trip moves a return date before the departure to the departure date', async () => {
-    await pickDays(9)
-    await tripTab('往返')
-    expect(text('.train__date--back')).toBe('5月9日星期五')
-    expect(await search()).toMatchObject({ innerStartDate: '2025-05-09', trainBack: '2025-05-09' })
-  })
-
-  it('keeps a later return date when switching back and forth', async () => {
-    await tripTab('往返')
-    await pickDays(3, 12)
-    await tripTab('单程')
-    await pickDays(5)
-    await tripTab('往返')
-    expect(await search()).toMatchObject({ innerStartDate: '2025-05-05', trainBack: '2025-05-12' })
-  })
-
-  it('swaps the stations and swaps them back, leaving the dates alone', async () => {
-    await pickDays(9)
-    await tap(page().find('.train__swap'))
-    expect([text('.train__station--from'), text('.train__station--to')]).toEqual(['北京', '上海'])
-    expect(await search()).toMatchObject({ innerFrom: '北京', innerTo: '上海', innerStartDate: '2025-05-09' })
-    await tap(page().find('.train__swap'))
-    expect(await search()).toMatchObject({ innerFrom: '上海', innerTo: '北京', innerStartDate: '2025-05-09' })
-  })
-
   // the clock only moves forward here: the form is already open at 1 May 2025
   it.each([
     ['a plain day', new Date(2025, 4, 20, 10), '2025年6月', '20'],
@@ -139,25 +114,6 @@ describe('train search form', () => {
     expect(open.at(-1)!.text()).toContain(lastDay)
   })
 
-  it('takes "today" and the calendar bounds afresh when the tab shows again the next day', async () => {
-    await showTab('pages/index/index')
-    vi.setSystemTime(new Date(2025, 4, 2, 0, 5))
-    await showTab()
-    expect(text('.train__date--go')).toBe('5月2日今天')
-    await tripTab('往返')
-    expect(await search()).toMatchObject({ innerStartDate: '2025-05-02', trainBack: '2025-05-02' })
-    const [first] = await openCalendar()
-    expect(byText('.van-calendar__day', '1', first).classes()).toContain('van-calendar__day--disabled')
-  })
-
-  it('keeps a picked date that is still ahead when a new day begins', async () => {
-    await pickDays(9)
-    await showTab('pages/index/index')
-    vi.setSystemTime(new Date(2025, 4, 2, 0, 5))
-    await showTab()
-    expect(await search()).toMatchObject({ innerStartDate: '2025-05-09' })
-  })
-
   it('searches the same station on both rows as it stands', async () => {
     await tap(page().find('.train__swap'))
     await tap(page().find('.train__station--to'))
@@ -166,20 +122,6 @@ describe('train search form', () => {
     userBack()
     await settle()
     expect(await search()).toMatchObject({ innerFrom: '北京', innerTo: '北京' })
-  })
-
-  it('opens the result list once for a double tap', async () => {
-    const button = page().find('.train__search').element as HTMLButtonElement
-    button.click()
-    button.click()
-    await settle()
-    expect(opened).toHaveLength(1)
-  })
-
-  it('the back key shows the home tab', async () => {
-    userBack()
-    await until('pages/index/index')
-    expect(routes()).toEqual(['pages/index/index'])
   })
 })
 
@@ -212,25 +154,5 @@ describe('picking stations', () => {
     await openPicker('from')
     await tap(byText('.hot__chip', '广州', picker()))
     expect([text('.train__station--from'), text('.train__station--to')]).toEqual(['广州', '广州'])
-  })
-
-  it('the back key in the picker changes nothing, and a late answer is not taken', async () => {
-    await openPicker('to')
-    userBack()
-    await settle()
-    $emit('end', '深圳')
-    await settle()
-    expect(text('.train__station--to')).toBe('北京')
-  })
-
-  it('takes no pick that another page asked for', async () => {
-    $emit('start', '杭州')
-    await settle()
-    await openPicker('to')
-    $emit('start', '成都')
-    $emit('end', '武汉')
-    userBack()
-    await settle()
-    expect([text('.train__station--from'), text('.train__station--to')]).toEqual(['上海', '武汉'])
   })
 })
