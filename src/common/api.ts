@@ -12,6 +12,7 @@ import {
   switchTab,
 } from '@/platform'
 import { getSettings } from './settings'
+import { isRecord } from './records'
 import { useStore } from '@/store'
 
 export const SUCCESS = 'C000000000'
@@ -126,10 +127,6 @@ export const es = {
 function storedText(key: string): string {
   const v = getStorageSync(key)
   return v === null || v === undefined ? '' : String(v)
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 function needsSignIn(reply: Record<string, unknown>): boolean {
