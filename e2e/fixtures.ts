@@ -39,8 +39,10 @@ export class App {
     })
   }
 
+  /** Waits for `route` on top and for its entrance to end (taps and raw touches reach it from then on). */
   async expectRoute(route: string): Promise<void> {
     await expect.poll(() => this.topRoute()).toBe(route)
+    await expect(this.page.locator(`section.page[data-route="${route}"].page--entering`)).toHaveCount(0)
   }
 
   storage(key: string): Promise<unknown> {
