@@ -71,7 +71,8 @@ test.describe('a fast double tap', () => {
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
     await page.clock.pauseAt(Date.now() + 60_000)
     await page.touchscreen.tap(x, y)
-    await app.expectRoute(PICKER)
+    // the clock stands still, so the picker is still entering: wait for the route alone
+    await expect.poll(() => app.topRoute()).toBe(PICKER)
     // 200 ms on the page's clock: the picker has drawn its cities, and the second tap comes
     await page.clock.runFor(200)
     await expect(section(page, PICKER).locator('.hot__city').first()).toBeVisible()
