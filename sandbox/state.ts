@@ -33,6 +33,52 @@ export interface User {
 export interface Seed {
   stores: Store[]
   users: User[]
+  userCentre: UserCentreSeed
+}
+
+export interface PointKind {
+  pointNameMap: string
+  totalPoint: number
+  point: number
+  freezePoint: number
+}
+
+export interface Notice {
+  title: string
+  content: string
+  addTime: string
+}
+
+/** An account that chats but never signs in here: a shop's customer service. */
+export interface ServiceAccount {
+  id: string
+  userName: string
+  photoPath: string
+}
+
+export interface ChatRecord {
+  from: string
+  to: string
+  content: string
+  addTime: string
+}
+
+export interface UserCentreSeed {
+  points: Record<string, PointKind[]>
+  favourites: Record<string, number[]>
+  notices: Notice[]
+  serviceAccounts: ServiceAccount[]
+  conversations: Array<{
+    users: [string, string]
+    unread: Record<string, number>
+    messages: Array<{ from: string; content: string; addTime: string }>
+  }>
+}
+
+export interface Upload {
+  userId: string
+  contentType: string
+  data: Buffer
 }
 
 export interface PaidRecord {
@@ -62,6 +108,12 @@ export interface SandboxState {
   sms: SentSms[]
   /** Times of recent wrong passwords, by user id. */
   passwordFailures: Map<string, number[]>
+  /** Uploaded avatars by `fdfsId`. */
+  uploads: Map<string, Upload>
+  /** Chat messages, oldest first. */
+  chats: ChatRecord[]
+  /** Unread messages of a conversation, keyed "reader>peer". */
+  unread: Map<string, number>
 }
 
 export function readJson<T>(name: string): T {
@@ -69,7 +121,11 @@ export function readJson<T>(name: string): T {
 }
 
 export function loadSeed(): Seed {
-  return { stores: readJson<Store[]>('stores.json'), users: readJson<User[]>('users.json') }
+  return {
+    stores: readJson<Store[]>('stores.json'),
+    users: readJson<User[]>('users.json'),
+    userCentre: readJson<UserCentreSeed>('user-centre.json'),
+  }
 }
 
 export function createState(seed: Seed): SandboxState {
@@ -80,6 +136,15 @@ export function createState(seed: Seed): SandboxState {
     paid: [],
     sms: [],
     passwordFailures: new Map(),
+    uploads: new Map(),
+    chats: seed.userCentre.conversations.flatMap(({ users: [a, b], messages }) =>
+      messages.map((m) => ({ ...m, to: m.from === a ? b : a })),
+    ),
+    unread: new Map(
+      seed.userCentre.conversations.flatMap(({ users: [a, b], unread }) =>
+        Object.entries(unread).map(([reader, n]) => [`${reader}>${reader === a ? b : a}`, n] as const),
+      ),
+    ),
   }
 }
 
