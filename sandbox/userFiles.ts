@@ -12,7 +12,12 @@ const EMOJI_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 
 const emojiByOnlineName = new Map(Object.entries(onlineEmoji).map(([file, online]) => [online, file]))
 
 /** Answers a GET of an uploaded avatar or an online emoji; false when the address is neither. */
-export function serveUserFile(res: ServerResponse, state: SandboxState, pathname: string, headOnly: boolean): boolean {
+export function serveUserFile(
+  res: ServerResponse,
+  state: SandboxState,
+  pathname: string,
+  headOnly: boolean,
+): boolean {
   const avatar = /^\/(?:api\/)?fdfsserver\/(avatar\/[0-9a-f]+\.\w+)$/.exec(pathname)
   const upload = avatar && state.uploads.get(avatar[1])
   if (upload) {

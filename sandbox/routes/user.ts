@@ -24,7 +24,10 @@ const IMAGE_TYPES: Array<{ type: string; ext: string; magic: number[] }> = [
 ]
 
 /** Who may chat: the seeded users and the shops' service accounts. */
-function chatParty(state: SandboxState, id: string): { id: string; userName: string; photoPath: string } | undefined {
+function chatParty(
+  state: SandboxState,
+  id: string,
+): { id: string; userName: string; photoPath: string } | undefined {
   return findUser(state, id) ?? userCentre().serviceAccounts.find((a) => a.id === id)
 }
 
@@ -57,7 +60,19 @@ const selectGoodsLike: Handler = ({ user }) => {
   return ok({
     favoriteVoList: ids.flatMap((id, i) => {
       const g = goods.find((x) => x.id === id)
-      return g ? [{ id: i + 1, goods: { id: g.id, goods_name: g.goodsName, image: g.image, goods_current_price: g.goods_current_price } }] : []
+      return g
+        ? [
+            {
+              id: i + 1,
+              goods: {
+                id: g.id,
+                goods_name: g.goodsName,
+                image: g.image,
+                goods_current_price: g.goods_current_price,
+              },
+            },
+          ]
+        : []
     }),
   })
 }
@@ -95,7 +110,8 @@ const msgList: Handler = ({ user, state, headers }) => {
   }
   for (const c of userCentre().conversations) {
     const peer = c.users.find((u) => u !== me)
-    if (c.users.includes(me) && peer && !peers.has(peer)) peers.set(peer, { from: peer, to: me, content: '', addTime: '' })
+    if (c.users.includes(me) && peer && !peers.has(peer))
+      peers.set(peer, { from: peer, to: me, content: '', addTime: '' })
   }
   const contactings = [...peers].flatMap(([peerId, last]) => {
     const peer = chatParty(state, peerId)
@@ -155,7 +171,13 @@ const sendMsgTo: Handler = ({ fields, user, state }) => {
 }
 
 export const userRoutes: RouteDef[] = [
-  route({ name: 'index.getJiFen', path: 'app/myPoint.htm', auth: true, fields: { userId: text() }, handler: guard('userId', getJiFen) }),
+  route({
+    name: 'index.getJiFen',
+    path: 'app/myPoint.htm',
+    auth: true,
+    fields: { userId: text() },
+    handler: guard('userId', getJiFen),
+  }),
   route({
     name: 'goods.selectGoodsLike',
     path: 'app/goods/favorite_goods_list.htm',
@@ -167,13 +189,35 @@ export const userRoutes: RouteDef[] = [
     name: 'index.updateUserInfo',
     path: 'app/user/user_save.htm',
     auth: true,
-    fields: { userId: text(), trueName: text({ optional: true }), sex: oneOf(['0', '1', '-1']), fdfsId: text({ optional: true }) },
+    fields: {
+      userId: text(),
+      trueName: text({ optional: true }),
+      sex: oneOf(['0', '1', '-1']),
+      fdfsId: text({ optional: true }),
+    },
     handler: guard('userId', updateUserInfo),
   }),
   // The avatar upload is multipart and names its user in the field `user`, not `authorization1`.
-  route({ name: 'upPic', path: 'app/user/imgUpload.htm', auth: true, authField: 'user', multipart: true, handler: upPic }),
-  route({ name: 'index.noticeList', path: 'app/article/list.htm', handler: () => ok({ articles: userCentre().notices }) }),
-  route({ name: 'index.msgList', path: 'app/user/chatting.htm', auth: true, fields: { userId: text() }, handler: guard('userId', msgList) }),
+  route({
+    name: 'upPic',
+    path: 'app/user/imgUpload.htm',
+    auth: true,
+    authField: 'user',
+    multipart: true,
+    handler: upPic,
+  }),
+  route({
+    name: 'index.noticeList',
+    path: 'app/article/list.htm',
+    handler: () => ok({ articles: userCentre().notices }),
+  }),
+  route({
+    name: 'index.msgList',
+    path: 'app/user/chatting.htm',
+    auth: true,
+    fields: { userId: text() },
+    handler: guard('userId', msgList),
+  }),
   route({
     name: 'index.msgDetial',
     path: 'app/user/chatting_refresh.htm',

@@ -246,7 +246,7 @@ describe('sign-in rule', () => {
     }
     await sb.signIn(USER)
     expect((await upload('10002')).respMsg).toBe('请先登录')
-    expect((await upload(USER)).respMsg).toBe(NOT_AVAILABLE)
+    expect((await upload(USER)).respMsg).toBe('只能上传jpg、png、gif或webp图片')
   })
 
   it('refuses sign-in of a user that is not seeded', async () => {
