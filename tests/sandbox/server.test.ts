@@ -184,7 +184,8 @@ describe('endpoint table', () => {
     const call = method === 'GET' ? sb.get : sb.post
     const signedOut = await call(path, fields)
     // a route is there whether or not it is built yet; a built one may answer without fields
-    if (auth) expect(signedOut).toMatchObject({ respCode: expect.not.stringMatching(OK), respMsg: '请先登录' })
+    if (auth)
+      expect(signedOut).toMatchObject({ respCode: expect.not.stringMatching(OK), respMsg: '请先登录' })
     else expect(signedOut.respMsg).not.toBe(NOT_FOUND)
 
     await sb.signIn(USER)
