@@ -85,7 +85,6 @@ test('points, a profile edit with an avatar upload, and a sign-out on the user t
 test('the customer-service chat of a goods detail sends the goods link and an emoji message, and the list shows it', async ({
   app,
 }) => {
-  const { page } = app
   const chat =
     '/pages/msg/chat/chat?name=%E5%AE%A2%E6%9C%8D&uid=90001&goodId=6001&goodName=%E6%97%A5%E6%9C%AC%E7%AD%BE%E8%AF%81'
   await signedIn(app, ['/pages/user/user', chat], { ifkf: true })

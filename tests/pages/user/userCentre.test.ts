@@ -142,7 +142,7 @@ describe('user tab', () => {
   it.each(ENTRIES)('signed in, %s opens %s', async (what, url) => {
     await signIn()
     await open(`/${USER_TAB}`)
-    await tap(entry(what))
+    await tap(await vi.waitFor(() => entry(what)))
     expect(opened()).toEqual([url])
   })
 
