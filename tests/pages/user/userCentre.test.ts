@@ -142,8 +142,10 @@ describe('user tab', () => {
   it.each(ENTRIES)('signed in, %s opens %s', async (what, url) => {
     await signIn()
     await open(`/${USER_TAB}`)
-    await tap(await vi.waitFor(() => entry(what)))
+    await tap(entry(what))
     expect(opened()).toEqual([url])
+    // a page that does open must be there before the next test mounts its host
+    await vi.mocked(navigateTo).mock.results.at(-1)?.value
   })
 
   it('shows the user, the avatar of the record and the points, and loads the favourites', async () => {
