@@ -42,12 +42,17 @@ export function catalogueSeed(): CatalogueSeed {
   return catalogue
 }
 
+/** The server's image folder, on the sandbox's own origin. */
+export function imageBase(origin: string): string {
+  return `${origin}/api/fdfsserver/`
+}
+
 /**
  * Floors of one location; cards of the travel kinds carry full image addresses, on the sandbox's
  * own origin (never the Host a client sent, which anyone can set), shop goods relative names.
  */
 export function floorsOf(location: string, origin: string): FloorSeed[] {
-  const base = `${origin}/api/fdfsserver/`
+  const base = imageBase(origin)
   const floors = homeSeed().floors
   return (Object.hasOwn(floors, location) ? floors[location] : []).map((f) => ({
     ...f,

@@ -6,6 +6,7 @@ import { indexRoutes } from './routes/index'
 import { orderRoutes } from './routes/order'
 import { planeRoutes } from './routes/plane'
 import { trainRoutes } from './routes/train'
+import { userRoutes } from './routes/user'
 
 export function createRouter(): Registry {
   return createRegistry([
@@ -16,5 +17,6 @@ export function createRouter(): Registry {
     ...hotelRoutes,
     ...goodsRoutes,
     ...orderRoutes,
+    ...userRoutes,
   ])
 }

@@ -22,6 +22,7 @@ import { createRouter } from './router'
 import { lastSms } from './sms'
 import { createState, DATA_DIR, loadSeed, sessionUser, signIn } from './state'
 import { sendStatus, serveApp, serveImage } from './static'
+import { serveUserFile } from './userFiles'
 
 export interface SandboxOptions {
   /** 0 (the default) picks a free port. */
@@ -377,6 +378,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     const pathname = q < 0 ? rawUrl : rawUrl.slice(0, q)
     const query = q < 0 ? '' : rawUrl.slice(q + 1)
     const readOnly = req.method === 'GET' || req.method === 'HEAD'
+    if (readOnly && serveUserFile(res, state, pathname, req.method === 'HEAD')) return
 
     if (pathname.startsWith('/api/fdfsserver/') && readOnly) {
       return serveImage(res, IMAGE_DIR, pathname.slice('/api/fdfsserver/'.length), req.method === 'HEAD')

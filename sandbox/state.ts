@@ -37,6 +37,52 @@ export interface Seed {
   users: User[]
   orders: SeedOrder[]
   points: PointAccount[]
+  userCentre: UserCentreSeed
+}
+
+export interface PointKind {
+  pointNameMap: string
+  totalPoint: number
+  point: number
+  freezePoint: number
+}
+
+export interface Notice {
+  title: string
+  content: string
+  addTime: string
+}
+
+/** An account that chats but never signs in here: a shop's customer service. */
+export interface ServiceAccount {
+  id: string
+  userName: string
+  photoPath: string
+}
+
+export interface ChatRecord {
+  from: string
+  to: string
+  content: string
+  addTime: string
+}
+
+export interface UserCentreSeed {
+  points: Record<string, PointKind[]>
+  favourites: Record<string, number[]>
+  notices: Notice[]
+  serviceAccounts: ServiceAccount[]
+  conversations: Array<{
+    users: [string, string]
+    unread: Record<string, number>
+    messages: Array<{ from: string; content: string; addTime: string }>
+  }>
+}
+
+export interface Upload {
+  userId: string
+  contentType: string
+  data: Buffer
 }
 
 export interface PaidRecord {
@@ -72,6 +118,12 @@ export interface SandboxState {
   codeFailures: Map<string, number[]>
   orders: OrderBook
   points: PointAccount[]
+  /** Uploaded avatars by `fdfsId`. */
+  uploads: Map<string, Upload>
+  /** Chat messages, oldest first. */
+  chats: ChatRecord[]
+  /** Unread messages of a conversation, keyed "reader>peer". */
+  unread: Map<string, number>
 }
 
 export function readJson<T>(name: string): T {
@@ -84,6 +136,7 @@ export function loadSeed(): Seed {
     users: readJson<User[]>('users.json'),
     orders: readJson<SeedOrder[]>('orders.json'),
     points: readJson<PointAccount[]>('points.json'),
+    userCentre: readJson<UserCentreSeed>('user-centre.json'),
   }
 }
 
@@ -99,6 +152,15 @@ export function createState(seed: Seed): SandboxState {
     codeFailures: new Map(),
     orders: new OrderBook(seed.orders),
     points: structuredClone(seed.points),
+    uploads: new Map(),
+    chats: seed.userCentre.conversations.flatMap(({ users: [a, b], messages }) =>
+      messages.map((m) => ({ ...m, to: m.from === a ? b : a })),
+    ),
+    unread: new Map(
+      seed.userCentre.conversations.flatMap(({ users: [a, b], unread }) =>
+        Object.entries(unread).map(([reader, n]) => [`${reader}>${reader === a ? b : a}`, n] as const),
+      ),
+    ),
   }
 }
 

@@ -13,15 +13,21 @@ const jobs = [
   ['art/goods-default.svg', 'public/static/goods/default_good.png', 300],
   ...readdirSync('art/order').map((f) => [`art/order/${f}`, `public/static/${f.replace('.svg', '.png')}`, 120]),
   ['art/ticket/correct.svg', 'public/static/ticket/correct.png', 80],
+  ['art/user/userbg.svg', 'public/static/userbg.png', 750, 420],
+  ['art/user/arc.svg', 'public/static/arc.png', 750, 36],
+  ['art/user/missing-face.svg', 'public/static/missing-face.png', 120],
+  ['art/user/face_2.svg', 'public/static/img/im/face/face_2.jpg', 120],
+  ['art/user/face_4.svg', 'public/static/img/im/face/face_4.jpg', 120],
 ]
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs })
 const page = await browser.newPage()
-for (const [src, out, size] of jobs) {
-  await page.setViewportSize({ width: size, height: size })
+for (const [src, out, size, height = size] of jobs) {
+  await page.setViewportSize({ width: size, height })
   await page.setContent(
     `<style>html,body{margin:0;background:transparent}</style>${readFileSync(src, 'utf8')}`,
   )
-  await page.locator('svg').screenshot({ path: out, omitBackground: true })
+  const jpeg = out.endsWith('.jpg')
+  await page.locator('svg').screenshot({ path: out, omitBackground: !jpeg, type: jpeg ? 'jpeg' : 'png' })
   console.log(out)
 }
 await browser.close()

@@ -36,5 +36,4 @@ export const goodsRoutes: RouteDef[] = [
   route({ name: 'goods.specPrice', path: 'load_goods_gsp.htm' }),
   route({ name: 'goods.addGoodsLike', path: 'app/goods/add_goods_favorite.htm', auth: true }),
   route({ name: 'goods.delGoodsLike', path: 'app/goods/favorite_goods_del.htm', auth: true }),
-  route({ name: 'goods.selectGoodsLike', path: 'app/goods/favorite_goods_list.htm', auth: true }),
 ]

@@ -125,7 +125,6 @@ export const indexRoutes: RouteDef[] = [
     fields: { phone: text() },
     handler: codeSender('reset'),
   }),
-  route({ name: 'index.getJiFen', path: 'app/myPoint.htm', auth: true }),
   route({ name: 'index.getAdrressList', path: 'app/user_address_list.htm', auth: true }),
   route({ name: 'index.addressSave', path: 'app/user_address_save.htm', auth: true }),
   route({ name: 'index.deleteAddress', path: 'app/user_address_del.htm', auth: true }),
@@ -142,19 +141,12 @@ export const indexRoutes: RouteDef[] = [
     auth: true,
   }),
   route({ name: 'index.deletepassengers', path: '/app/air_passenger_del.htm', auth: true }),
-  route({ name: 'index.msgList', path: 'app/user/chatting.htm', auth: true }),
-  route({ name: 'index.msgDetial', path: 'app/user/chatting_refresh.htm', auth: true }),
-  route({ name: 'index.sendMsgTo', path: 'app/user/chatting_save.htm', auth: true }),
-  route({ name: 'index.updateUserInfo', path: 'app/user/user_save.htm', auth: true }),
-  // The avatar upload is multipart and names its user in the field `user`, not `authorization1`.
-  route({ name: 'upPic', path: 'app/user/imgUpload.htm', auth: true, authField: 'user', multipart: true }),
   route({
     name: 'index.bannerList',
     path: 'app/banners/queryFirstBanner.htm',
     fields: { id: text() },
     handler: bannerList,
   }),
-  route({ name: 'index.noticeList', path: 'app/article/list.htm' }),
   route({
     name: 'index.floorList',
     path: 'app/floor/queryFirstFloor.htm',

@@ -259,7 +259,7 @@ describe('sign-in rule', () => {
     }
     await sb.signIn(USER)
     expect((await upload('10002')).respMsg).toBe('请先登录')
-    expect((await upload(USER)).respMsg).toBe(NOT_AVAILABLE)
+    expect((await upload(USER)).respMsg).toBe('只能上传jpg、png、gif或webp图片')
   })
 
   it('refuses a signed-out upload before reading its file, and a signed-in one of too many parts', async () => {
