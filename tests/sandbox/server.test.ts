@@ -279,7 +279,8 @@ describe('sign-in rule', () => {
     // the refusal came at the user field: nothing after it was parsed
     expect((await sb.requests()).at(-1)?.fields).toEqual({ user: '10002' })
     expect(await upload(body(USER, 5000))).toMatchObject({ status: 413, reply: { respMsg: '请求内容过大' } })
-    expect(await upload(body(USER, 2))).toMatchObject({ reply: { respMsg: NOT_AVAILABLE } })
+    // a few parts reach the route, which judges the picture itself
+    expect(await upload(body(USER, 2))).toMatchObject({ reply: { respMsg: '图片不能超过2MB' } })
   })
 
   it.each([
