@@ -251,6 +251,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       return text === '' ? {} : (JSON.parse(text) as unknown)
     }
     if (action === 'requests' && method === 'GET') return sendJson(res, 200, requests)
+    if (action === 'airOrders' && method === 'GET') return sendJson(res, 200, state.airOrders)
     if (action === 'sms' && method === 'GET') {
       const phone = new URLSearchParams(query).get('phone') ?? ''
       return sendJson(res, 200, { code: lastSms(state, phone)?.code ?? null })

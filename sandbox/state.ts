@@ -30,9 +30,35 @@ export interface User {
   email: string
 }
 
+/** A saved traveller as the sandbox keeps it; every value a text, as the forms send them. */
+export type SavedTraveller = Record<string, string>
+
+export interface UserTravellers {
+  passengers: SavedTraveller[]
+  contacts: Array<{ person: string; cellphone: string }>
+}
+
+/** A flight order as the sandbox stored it, priced from its own fares. */
+export interface AirOrder {
+  orderId: string
+  userId: string
+  /** the paid order a change replaces; empty for a new order */
+  orgOrderId: string
+  orderCategory: 'aircraft'
+  order_status: number
+  addTime: string
+  flyType: number
+  legs: Array<Record<string, string | number | boolean>>
+  passengers: SavedTraveller[]
+  contact: { person: string; cellphone: string }
+  /** yuan, from whole cents */
+  totalPrice: number
+}
+
 export interface Seed {
   stores: Store[]
   users: User[]
+  travellers: Record<string, UserTravellers>
 }
 
 export interface PaidRecord {
@@ -62,6 +88,11 @@ export interface SandboxState {
   sms: SentSms[]
   /** Times of recent wrong passwords, by user id. */
   passwordFailures: Map<string, number[]>
+  /** Saved travellers and contacts, by user id. */
+  travellers: Record<string, UserTravellers>
+  airOrders: AirOrder[]
+  /** Counter for the ids the sandbox hands out (travellers, orders). */
+  nextId: number
 }
 
 export function readJson<T>(name: string): T {
@@ -69,7 +100,11 @@ export function readJson<T>(name: string): T {
 }
 
 export function loadSeed(): Seed {
-  return { stores: readJson<Store[]>('stores.json'), users: readJson<User[]>('users.json') }
+  return {
+    stores: readJson<Store[]>('stores.json'),
+    users: readJson<User[]>('users.json'),
+    travellers: readJson<Record<string, UserTravellers>>('travellers.json'),
+  }
 }
 
 export function createState(seed: Seed): SandboxState {
@@ -80,6 +115,9 @@ export function createState(seed: Seed): SandboxState {
     paid: [],
     sms: [],
     passwordFailures: new Map(),
+    travellers: structuredClone(seed.travellers),
+    airOrders: [],
+    nextId: 1,
   }
 }
 
