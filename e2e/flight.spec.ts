@@ -148,3 +148,36 @@ test.describe('flight road', () => {
     await expect(form.locator('.times__leg--back')).toContainText('返程')
   })
 })
+
+test('a long result list draws its rows as they come near the screen', async ({ app, page }) => {
+  const day = new Date()
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const today = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`
+  const base = (
+    await app.sandbox.post('app/queryFlight.htm', {
+      flight_dpt: 'SHA',
+      flight_arr: 'PEK',
+      flightStart: today,
+    })
+  ).routings as Array<{ goFlightInfos: Array<Record<string, unknown>> }>
+  const routings = Array.from({ length: 120 }, (_, i) => ({
+    goFlightInfos: [{ ...base[i % base.length].goFlightInfos[0], flightNumber: `MU${1000 + i}` }],
+  }))
+  await app.sandbox.fault({
+    path: 'app/queryFlight.htm',
+    kind: 'reply',
+    reply: { respCode: 'C000000000', routings },
+  })
+  await laterStart(app)
+  await searchFrom(app, page, false)
+  const rows = screen(page, LIST).locator('.flight')
+  await expect(rows.first()).toBeVisible()
+  expect(await rows.count()).toBeLessThan(120)
+  await expect
+    .poll(async () => {
+      await rows.last().scrollIntoViewIfNeeded()
+      return rows.count()
+    })
+    .toBe(120)
+  await expect(rows.last().locator('.flight__carrier')).toContainText('MU1119')
+})

@@ -11,6 +11,13 @@ const jobs = [
     132,
   ]),
   ['art/goods-default.svg', 'public/static/goods/default_good.png', 300],
+  ...['ticket', 'train'].flatMap((dir) =>
+    readdirSync(`art/${dir}`).map((f) => [
+      `art/${dir}/${f}`,
+      `public/static/${dir}/${f.replace('.svg', '.png')}`,
+      f === 'noresult.svg' ? 300 : 132,
+    ]),
+  ),
 ]
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs })
 const page = await browser.newPage()

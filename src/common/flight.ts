@@ -38,21 +38,21 @@ export function momentOf(text: string): number {
   return new Date(y, mo - 1, d, h, mi, s).getTime()
 }
 
-/** The flights of a reply with their airport and cabin names; an entry without a flight is skipped. */
+/**
+ * The flights of a reply with their airport and cabin names; an entry without a flight is skipped.
+ * The records are named in place: they are the reply's own, just parsed.
+ */
 export function routingsOf(routings: unknown): FlightRouting[] {
   if (!Array.isArray(routings)) return []
-  return (routings as FlightRouting[]).flatMap((entry) => {
-    const flight = entry?.goFlightInfos?.[0]
-    if (!flight) return []
-    const named: FlightInfo = {
-      ...flight,
-      depName: airportNameOf(flight.depAirport ?? '') ?? '',
-      arrName: airportNameOf(flight.arrAirport ?? '') ?? '',
-      cabin: (flight.cabin ?? []).map((c) => ({
-        ...c,
-        cabinTypeName: cabinNameOf(c.basicCabinType ?? '') ?? '',
-      })),
-    }
-    return [{ ...entry, goFlightInfos: [named, ...(entry.goFlightInfos ?? []).slice(1)] }]
-  })
+  const named: FlightRouting[] = []
+  for (const entry of routings as FlightRouting[]) {
+    const flight: FlightInfo | undefined = entry?.goFlightInfos?.[0]
+    if (!flight) continue
+    flight.depName = airportNameOf(flight.depAirport ?? '') ?? ''
+    flight.arrName = airportNameOf(flight.arrAirport ?? '') ?? ''
+    if (!Array.isArray(flight.cabin)) flight.cabin = []
+    for (const c of flight.cabin) c.cabinTypeName = cabinNameOf(c.basicCabinType ?? '') ?? ''
+    named.push(entry)
+  }
+  return named
 }
