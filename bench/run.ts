@@ -10,6 +10,7 @@ import { chromium, type Browser } from '@playwright/test'
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
 import { startSandbox } from '../sandbox/server'
 import { runSandboxBench } from './sandbox'
+import { FLIGHTS, timeFlightList, type FlightListRun } from './flightList'
 
 const DIST = process.env.BENCH_DIST ?? 'dist'
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -19,6 +20,8 @@ const BUDGET = {
   firstPageMs: 1800,
   pickerPaintMs: 300,
   keystrokeMs: 16,
+  flightListMs: 300,
+  flightDayMs: 150,
 }
 // a station that only the station table holds: it must not reach the first screen
 const STATION_MARK = '昂昂溪'
@@ -252,6 +255,16 @@ async function main() {
       )
     }
     console.log(`  (median of ${RUNS} runs; ${runs[0].stations} stations)`)
+
+    console.log(`flight result list (headless Chromium, 4x CPU slowdown, ${FLIGHTS} flights)`)
+    const lists: FlightListRun[] = []
+    for (let i = 0; i < RUNS; i++) lists.push(await timeFlightList(browser, DIST))
+    const listMs = (pick: (r: FlightListRun) => number) => `${median(lists.map(pick)).toFixed(0)} ms`
+    console.log(`  search to rows painted: ${listMs((r) => r.open)}   budget ${BUDGET.flightListMs} ms`)
+    console.log(
+      `  day change to rows painted: ${listMs((r) => r.dayChange)}   budget ${BUDGET.flightDayMs} ms`,
+    )
+    console.log(`  (median of ${RUNS} runs)`)
   } finally {
     await browser.close()
     await sandbox.close()

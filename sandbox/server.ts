@@ -315,6 +315,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       return text === '' ? {} : (JSON.parse(text) as unknown)
     }
     if (action === 'requests' && method === 'GET') return answer(200, requests?.list() ?? [])
+    if (action === 'airOrders' && method === 'GET') return answer(200, state.airOrders)
     if (action === 'sms' && method === 'GET') {
       const phone = new URLSearchParams(query).get('phone') ?? ''
       return answer(200, { code: lastSms(state, phone)?.code ?? null })

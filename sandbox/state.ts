@@ -32,12 +32,38 @@ export interface User {
   email: string
 }
 
+/** A saved traveller as the sandbox keeps it; every value a text, as the forms send them. */
+export type SavedTraveller = Record<string, string>
+
+export interface UserTravellers {
+  passengers: SavedTraveller[]
+  contacts: Array<{ person: string; cellphone: string }>
+}
+
+/** A flight order as the sandbox stored it, priced from its own fares. */
+export interface AirOrder {
+  orderId: string
+  userId: string
+  /** the paid order a change replaces; empty for a new order */
+  orgOrderId: string
+  orderCategory: 'aircraft'
+  order_status: number
+  addTime: string
+  flyType: number
+  legs: Array<Record<string, string | number | boolean>>
+  passengers: SavedTraveller[]
+  contact: { person: string; cellphone: string }
+  /** yuan, from whole cents */
+  totalPrice: number
+}
+
 export interface Seed {
   stores: Store[]
   users: User[]
   orders: SeedOrder[]
   points: PointAccount[]
   userCentre: UserCentreSeed
+  travellers: Record<string, UserTravellers>
 }
 
 export interface PointKind {
@@ -124,6 +150,11 @@ export interface SandboxState {
   chats: ChatRecord[]
   /** Unread messages of a conversation, keyed "reader>peer". */
   unread: Map<string, number>
+  /** Saved travellers and contacts, by user id. */
+  travellers: Record<string, UserTravellers>
+  airOrders: AirOrder[]
+  /** Counter for the ids the sandbox hands out (travellers, orders). */
+  nextId: number
 }
 
 export function readJson<T>(name: string): T {
@@ -137,6 +168,7 @@ export function loadSeed(): Seed {
     orders: readJson<SeedOrder[]>('orders.json'),
     points: readJson<PointAccount[]>('points.json'),
     userCentre: readJson<UserCentreSeed>('user-centre.json'),
+    travellers: readJson<Record<string, UserTravellers>>('travellers.json'),
   }
 }
 
@@ -161,6 +193,9 @@ export function createState(seed: Seed): SandboxState {
         Object.entries(unread).map(([reader, n]) => [`${reader}>${reader === a ? b : a}`, n] as const),
       ),
     ),
+    travellers: structuredClone(seed.travellers),
+    airOrders: [],
+    nextId: 1,
   }
 }
 

@@ -18,6 +18,15 @@ const jobs = [
   ['art/user/missing-face.svg', 'public/static/missing-face.png', 120],
   ['art/user/face_2.svg', 'public/static/img/im/face/face_2.jpg', 120],
   ['art/user/face_4.svg', 'public/static/img/im/face/face_4.jpg', 120],
+  ...['ticket', 'train'].flatMap((dir) =>
+    readdirSync(`art/${dir}`)
+      .filter((f) => f !== 'correct.svg')
+      .map((f) => [
+      `art/${dir}/${f}`,
+      `public/static/${dir}/${f.replace('.svg', '.png')}`,
+      f === 'noresult.svg' ? 300 : 132,
+    ]),
+  ),
 ]
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs })
 const page = await browser.newPage()

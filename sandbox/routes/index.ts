@@ -16,6 +16,7 @@ import { fail, ok } from '../protocol'
 import { int, oneOf, route, text, type Handler, type RouteDef } from '../registry'
 import { MSG_WRONG_TOO_MANY, sendRefusal, sendSms, useSms, type SmsCheck } from '../sms'
 import { signIn, type SentSms } from '../state'
+import { deleteTraveller, listTravellers, saveTraveller } from '../travellers'
 
 const MOBILE = /^1\d{10}$/
 const MSG_BAD_LOGIN = '账号或密码错误'
@@ -133,14 +134,24 @@ export const indexRoutes: RouteDef[] = [
     aliases: ['plane.airPassenger'],
     path: 'app/air_passenger.htm',
     auth: true,
+    fields: { userId: text() },
+    handler: listTravellers,
   }),
   route({
     name: 'index.addpassengers',
     aliases: ['plane.passengerSave'],
     path: 'app/air_passenger_save.htm',
     auth: true,
+    fields: { userId: text(), id: text({ optional: true }) },
+    handler: saveTraveller,
   }),
-  route({ name: 'index.deletepassengers', path: '/app/air_passenger_del.htm', auth: true }),
+  route({
+    name: 'index.deletepassengers',
+    path: '/app/air_passenger_del.htm',
+    auth: true,
+    fields: { id: text(), userId: text() },
+    handler: deleteTraveller,
+  }),
   route({
     name: 'index.bannerList',
     path: 'app/banners/queryFirstBanner.htm',

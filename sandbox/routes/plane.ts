@@ -1,15 +1,80 @@
 // Group `plane`. `airPassenger` and `passengerSave` share their paths with group `index`
 // and are routed there.
 
-import { route, type RouteDef } from '../registry'
+import { changeAirOrder, createAirOrder } from '../airOrders'
+import { flightsOf, ruleTexts, SERVICE_FEE } from '../flights'
+import { ok } from '../protocol'
+import { num, oneOf, route, text, type Handler, type RouteDef } from '../registry'
 import { orderPayView, orderPayViewFields } from './order'
+
+const queryFlight: Handler = ({ fields }) => {
+  const routings = flightsOf(fields.flight_dpt, fields.flight_arr, fields.flightStart).map((flight) => ({
+    goFlightInfos: [flight],
+  }))
+  return ok('', { topLevel: { routings } })
+}
+
+const airRuletext: Handler = ({ fields }) => ok(ruleTexts(fields.carr))
+
+// a fee only for a fare that is quoted: a one-way booking sends no return prices
+const fee = (price: string | undefined, amount: number) => (price !== undefined && price !== '' ? amount : 0)
+
+const planeServicePrice: Handler = ({ fields: f }) =>
+  ok('', {
+    topLevel: {
+      serviceChargeAmt: fee(f.airPrice, SERVICE_FEE.adult),
+      chServiceChargeAmt: fee(f.chPrice, SERVICE_FEE.child),
+      inServiceChargeAmt: fee(f.inPrice, SERVICE_FEE.infant),
+      serviceChargeAmtBack: fee(f.airPriceBack, SERVICE_FEE.adult),
+      chServiceChargeAmtBack: fee(f.chPriceBack, SERVICE_FEE.child),
+      inServiceChargeAmtBack: fee(f.inPriceBack, SERVICE_FEE.infant),
+    },
+  })
+
+const orderFields = {
+  userId: text(),
+  flyType: oneOf(['1', '2']),
+  airNo: text(),
+  fltClass: text(),
+  orgCity: text(),
+  dstCity: text(),
+  depDate: text(),
+  passengers: text(),
+  contact: text(),
+}
+
+const prices = {
+  airPrice: num({ optional: true }),
+  chPrice: num({ optional: true }),
+  inPrice: num({ optional: true }),
+  airPriceBack: num({ optional: true }),
+  chPriceBack: num({ optional: true }),
+  inPriceBack: num({ optional: true }),
+}
 
 export const planeRoutes: RouteDef[] = [
   route({ name: 'plane.orderAirDetail', path: 'app/order_air_detail.htm', auth: true }),
   route({ name: 'plane.cancelAirOrder', path: 'app/cancel_air_order.htm', auth: true }),
-  route({ name: 'plane.createAirOrder', path: 'app/create_air_order.htm', auth: true }),
-  route({ name: 'plane.changeAirOrder', path: 'app/change_air_order.htm', auth: true }),
-  route({ name: 'plane.queryFlight', path: 'app/queryFlight.htm' }),
+  route({
+    name: 'plane.createAirOrder',
+    path: 'app/create_air_order.htm',
+    auth: true,
+    fields: orderFields,
+    handler: createAirOrder,
+  }),
+  route({
+    name: 'plane.changeAirOrder',
+    path: 'app/change_air_order.htm',
+    auth: true,
+    fields: { ...orderFields, orgOrderId: text() },
+    handler: changeAirOrder,
+  }),
+  route({
+    name: 'plane.queryFlight',
+    path: 'app/queryFlight.htm',
+    fields: { flight_dpt: text(), flight_arr: text(), flightStart: text() },
+    handler: queryFlight,
+  }),
   // The train cashier reads this pay view through the plain `post`, without `authorization1`.
   route({
     name: 'plane.getPlaneIntergral',
@@ -19,6 +84,16 @@ export const planeRoutes: RouteDef[] = [
     handler: orderPayView,
   }),
   route({ name: 'plane.refundOrder', path: 'app/refund_air_order.htm', auth: true }),
-  route({ name: 'plane.airRuletext', path: 'app/air_rule_text.htm' }),
-  route({ name: 'plane.planeServicePrice', path: 'app/querySingleAirChargeAmt.htm' }),
+  route({
+    name: 'plane.airRuletext',
+    path: 'app/air_rule_text.htm',
+    fields: { carr: text(), seatClass: text({ optional: true }) },
+    handler: airRuletext,
+  }),
+  route({
+    name: 'plane.planeServicePrice',
+    path: 'app/querySingleAirChargeAmt.htm',
+    fields: prices,
+    handler: planeServicePrice,
+  }),
 ]

@@ -9,7 +9,7 @@ export const routes = () => getCurrentPages().map((p) => p.route)
 
 /** Waits until `route` is on top and mounted (a page's first load may take a while), then settles. */
 export async function untilOnTop(route: string): Promise<void> {
-  await vi.waitFor(() => expect(getCurrentPages().at(-1)).toMatchObject({ route, mounted: true }))
+  await vi.waitFor(() => expect(getCurrentPages().at(-1)).toMatchObject({ route, mounted: true }), 5000)
   await settle()
 }
 

@@ -2,6 +2,7 @@
 
 import type { Fault, LoggedRequest } from '../../sandbox/control'
 import type { Envelope } from '../../sandbox/protocol'
+import type { AirOrder } from '../../sandbox/state'
 import { startSandbox } from '../../sandbox/server'
 
 export type { Fault, LoggedRequest }
@@ -13,6 +14,8 @@ export interface TestSandbox {
   reset(): Promise<void>
   fault(fault: Fault): Promise<void>
   requests(): Promise<LoggedRequest[]>
+  /** The flight orders the sandbox holds, oldest first. */
+  airOrders(): Promise<AirOrder[]>
   signIn(userId: string): Promise<void>
   /** The last SMS code the sandbox sent to a number, or null when it sent none. */
   lastSms(phone: string): Promise<string | null>
@@ -55,6 +58,7 @@ export async function startTestSandbox(opts: { appDir?: string } = {}): Promise<
     reset: async () => void (await control('reset', {})),
     fault: async (fault) => void (await control('fault', fault)),
     requests: async () => (await (await control('requests')).json()) as LoggedRequest[],
+    airOrders: async () => (await (await control('airOrders')).json()) as AirOrder[],
     signIn: async (userId) => void (await control('signin', { userId })),
     lastSms: async (phone) => {
       const res = await control(`sms?phone=${encodeURIComponent(phone)}`)

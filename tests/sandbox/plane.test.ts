@@ -1,0 +1,259 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { flightsOf, type SandboxFlight } from '../../sandbox/flights'
+import { startTestSandbox, type TestSandbox } from '../helpers/sandbox'
+
+const OK = 'C000000000'
+const QUERY = 'app/queryFlight.htm'
+const LIST = 'app/air_passenger.htm'
+const SAVE = 'app/air_passenger_save.htm'
+const DELETE = 'app/air_passenger_del.htm'
+const CREATE = 'app/create_air_order.htm'
+const CHANGE = 'app/change_air_order.htm'
+const FEES = 'app/querySingleAirChargeAmt.htm'
+const RULES = 'app/air_rule_text.htm'
+// seeded: 10001 has an adult (p1) and a child (p2); 10002 has p3
+const ZHANG = '10001'
+
+const ymd = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+const dayFromNow = (n: number) => {
+  const d = new Date()
+  return ymd(new Date(d.getFullYear(), d.getMonth(), d.getDate() + n))
+}
+const TOMORROW = dayFromNow(1)
+
+let sb: TestSandbox
+beforeAll(async () => {
+  sb = await startTestSandbox()
+})
+afterAll(() => sb.close())
+beforeEach(async () => {
+  await sb.reset()
+  await sb.signIn(ZHANG)
+})
+
+const as = (user: string, fields: Record<string, string>) => ({
+  ...fields,
+  userId: user,
+  authorization1: user,
+})
+
+async function flights(dep: string, arr: string, day: string): Promise<SandboxFlight[]> {
+  const reply = await sb.post(QUERY, { flight_dpt: dep, flight_arr: arr, flightStart: day })
+  expect(reply.respCode).toBe(OK)
+  return (reply.routings as Array<{ goFlightInfos: SandboxFlight[] }>).map((r) => r.goFlightInfos[0])
+}
+
+function orderFields(
+  go: SandboxFlight,
+  letter: string,
+  passengers: unknown[],
+  back?: [SandboxFlight, string],
+) {
+  const fields: Record<string, string> = {
+    flyType: back ? '2' : '1',
+    airNo: go.flightNumber,
+    fltClass: letter,
+    orgCity: go.depAirport,
+    dstCity: go.arrAirport,
+    depDate: go.depdate,
+    // what the app claims a ticket costs is not what the order costs
+    price: '1',
+    passengers: JSON.stringify(passengers),
+    contact: JSON.stringify({ person: '张伟', cellphone: '13800138000' }),
+  }
+  if (back) {
+    Object.assign(fields, {
+      airNoBack: back[0].flightNumber,
+      fltClassBack: back[1],
+      orgCityBack: back[0].depAirport,
+      dstCityBack: back[0].arrAirport,
+      depDateBack: back[0].depdate,
+    })
+  }
+  return as(ZHANG, fields)
+}
+
+describe('flight query', () => {
+  it('lists the same flights for the same pair and day, with several airlines across the day', async () => {
+    const list = await flights('SHA', 'PEK', TOMORROW)
+    expect(list).toEqual(await flights('SHA', 'PEK', TOMORROW))
+    expect(list.length).toBeGreaterThanOrEqual(8)
+    expect(new Set(list.map((f) => f.carrName)).size).toBeGreaterThan(1)
+    expect(list[0].depTime < '1000' && list.at(-1)!.depTime > '1600').toBe(true)
+    for (const f of list) {
+      expect(f).toMatchObject({ depAirport: 'SHA', arrAirport: 'PEK', depdate: TOMORROW })
+      expect(f.depTime).toMatch(/^\d{4}$/)
+      expect(f.lowPrice).toBe(Math.min(...f.cabin.map((c) => c.cost)))
+      expect(f.flightNumber.slice(0, 2)).toBe(f.carrier)
+    }
+    expect(await flights('SHA', 'PEK', dayFromNow(2))).not.toEqual(list)
+  })
+
+  it('serves the return direction by the same airlines', () => {
+    const go = new Set(flightsOf('SHA', 'CAN', TOMORROW).map((f) => f.carrName))
+    const back = new Set(flightsOf('CAN', 'SHA', dayFromNow(3)).map((f) => f.carrName))
+    expect([...back].every((name) => go.has(name)) || [...go].every((name) => back.has(name))).toBe(true)
+  })
+
+  it.each([
+    ['yesterday', dayFromNow(-1)],
+    ['more than a year ahead', dayFromNow(367)],
+    ['a malformed day', '2025/5/1'],
+  ])('lists nothing for %s', async (_, day) => {
+    expect(await flights('SHA', 'PEK', day)).toEqual([])
+  })
+
+  it('gives the rules of a cabin and service fees only for the legs quoted', async () => {
+    const rules = await sb.post(RULES, { carr: 'Y', seatClass: '320' })
+    expect(rules.body).toMatchObject({
+      refundPolicyRemark: expect.any(String),
+      changePolicyRemark: expect.any(String),
+    })
+    const fees = await sb.post(FEES, { airPrice: '600', chPrice: '300', inPrice: '60' })
+    expect(fees).toMatchObject({
+      serviceChargeAmt: 20,
+      chServiceChargeAmt: 10,
+      inServiceChargeAmt: 5,
+      serviceChargeAmtBack: 0,
+      chServiceChargeAmtBack: 0,
+      inServiceChargeAmtBack: 0,
+    })
+  })
+})
+
+describe('saved travellers', () => {
+  const valid = {
+    passengerName: '王小二',
+    passengerEname: '',
+    idType: '1',
+    idCard: '110101199001011234',
+    phone: '13912345678',
+    passengerType: '1',
+    sex: '1',
+    birthDay: '1990-01-01',
+    idValidity: '2030-01-01',
+  }
+  const list = async (user = ZHANG) =>
+    (await sb.post(LIST, as(user, {}))).passengerTmList as Array<Record<string, string>>
+
+  it('lists only the signed-in user’s own travellers and contacts, at the top level', async () => {
+    const reply = await sb.post(LIST, as(ZHANG, {}))
+    expect((reply.passengerTmList as Array<{ id: string }>).map((p) => p.id)).toEqual(['p1', 'p2'])
+    expect(reply.contactsList).toEqual([{ person: '张伟', cellphone: '13800138000' }])
+    expect(await sb.post(LIST, { userId: '10002', authorization1: ZHANG })).toMatchObject({
+      respCode: expect.not.stringMatching(OK),
+    })
+    expect(await sb.post(LIST, as('10002', {}))).toMatchObject({ respMsg: '请先登录' })
+  })
+
+  it('adds, edits and deletes a traveller', async () => {
+    expect(await sb.post(SAVE, as(ZHANG, valid))).toMatchObject({ respCode: OK })
+    const added = (await list()).at(-1)!
+    expect(added).toMatchObject({ passengerName: '王小二', birthday: '1990-01-01', id: expect.any(String) })
+    await sb.post(SAVE, as(ZHANG, { ...valid, id: added.id, passengerName: '王二' }))
+    expect((await list()).at(-1)).toMatchObject({ id: added.id, passengerName: '王二' })
+    expect(await sb.post(DELETE, as(ZHANG, { id: added.id }))).toMatchObject({ respCode: OK })
+    expect((await list()).map((p) => p.id)).toEqual(['p1', 'p2'])
+    // another user's traveller is not found on this user's list
+    expect(await sb.post(DELETE, as(ZHANG, { id: 'p3' }))).toMatchObject({ respMsg: '联系人不存在' })
+  })
+
+  it.each([
+    [{ passengerName: ' ' }, '请填写姓名'],
+    [{ passengerType: '5' }, '婴儿须填写英文姓名'],
+    [{ idType: '6' }, '证件类型不正确'],
+    [{ idCard: '1101011990010112' }, '证件号码长度不正确'],
+    [{ idType: '2', idCard: 'E123456789' }, '证件号码长度不正确'],
+    [{ phone: '12912345678' }, '手机号格式不正确'],
+    [{ birthDay: '1990/01/01' }, '出生日期格式不正确'],
+  ])('refuses %o with "%s"', async (change, message) => {
+    expect(await sb.post(SAVE, as(ZHANG, { ...valid, ...change }))).toMatchObject({ respMsg: message })
+    expect(await list()).toHaveLength(2)
+  })
+})
+
+describe('flight orders', () => {
+  const adult = { id: 'p1', idCard: '110101199003071234', passengerType: '1' }
+  const child = { id: 'p2', idCard: '11010120180512002X', passengerType: '2' }
+
+  async function firstWith(dep: string, arr: string, day: string, test: (f: SandboxFlight) => boolean) {
+    const f = (await flights(dep, arr, day)).find(test)
+    expect(f).toBeDefined()
+    return f!
+  }
+
+  it('prices a one-way order from its own fares and fees and keeps it', async () => {
+    const go = await firstWith('SHA', 'PEK', TOMORROW, () => true)
+    const y = go.cabin.find((c) => c.basicCabinType === 'Y')!
+    const reply = await sb.post(CREATE, orderFields(go, 'Y', [adult, child]))
+    expect(reply).toMatchObject({ respCode: OK, orderId: expect.any(String) })
+    const [order] = await sb.airOrders()
+    expect(order).toMatchObject({
+      orderId: reply.orderId,
+      userId: ZHANG,
+      flyType: 1,
+      orderCategory: 'aircraft',
+    })
+    expect(order.passengers.map((p) => p.passengerName)).toEqual(['张伟', '张小明'])
+    expect(order.totalPrice).toBe(y.cost + y.airportFee + 20 + y.chPrice + 10)
+  })
+
+  it('prices both legs of a return order', async () => {
+    const go = await firstWith('SHA', 'PEK', TOMORROW, () => true)
+    const back = await firstWith('PEK', 'SHA', dayFromNow(3), () => true)
+    const [a, b] = [
+      go.cabin.find((c) => c.basicCabinType === 'Y')!,
+      back.cabin.find((c) => c.basicCabinType === 'Y')!,
+    ]
+    await sb.post(CREATE, orderFields(go, 'Y', [adult], [back, 'Y']))
+    const [order] = await sb.airOrders()
+    expect(order.legs.map((l) => l.flightNumber)).toEqual([go.flightNumber, back.flightNumber])
+    expect(order.totalPrice).toBe(a.cost + a.airportFee + b.cost + b.airportFee + 40)
+  })
+
+  it.each([
+    [
+      'another user’s traveller',
+      () => [{ id: 'p3', passengerType: '1' }],
+      'Y',
+      '乘机人不是当前用户的常用乘机人',
+    ],
+    ['no traveller', () => [], 'Y', '请选择乘机人'],
+    ['a cabin the flight lacks', () => [adult], 'Q', '舱位不存在'],
+  ])('refuses %s', async (_, people, letter, message) => {
+    const go = await firstWith('SHA', 'PEK', TOMORROW, () => true)
+    expect(await sb.post(CREATE, orderFields(go, letter, people()))).toMatchObject({ respMsg: message })
+    expect(await sb.airOrders()).toEqual([])
+  })
+
+  it('refuses a flight that does not exist and a child on a fare that sells none', async () => {
+    const go = await firstWith('SHA', 'PEK', TOMORROW, () => true)
+    expect(await sb.post(CREATE, orderFields({ ...go, flightNumber: 'XX0000' }, 'Y', [adult]))).toMatchObject(
+      {
+        respMsg: '航班不存在或已停售',
+      },
+    )
+    let cheap: SandboxFlight | undefined
+    for (let n = 1; !cheap && n < 30; n++)
+      cheap = flightsOf('SHA', 'PEK', dayFromNow(n)).find((f) => f.cabin.some((c) => c.chPrice === 0))
+    const letter = cheap!.cabin.find((c) => c.chPrice === 0)!.basicCabinType
+    expect(await sb.post(CREATE, orderFields(cheap!, letter, [child]))).toMatchObject({
+      respMsg: '该舱位不售儿童票',
+    })
+    expect(await sb.airOrders()).toEqual([])
+  })
+
+  it('changes an order of the user for its own travellers only', async () => {
+    const go = await firstWith('SHA', 'PEK', TOMORROW, () => true)
+    const { orderId } = await sb.post(CREATE, orderFields(go, 'Y', [adult]))
+    const later = await firstWith('SHA', 'PEK', dayFromNow(2), () => true)
+    const change = (people: unknown[], org = String(orderId)) =>
+      sb.post(CHANGE, { ...orderFields(later, 'Y', people), orgOrderId: org })
+    expect(await change([child])).toMatchObject({ respMsg: '乘机人不在原订单中' })
+    expect(await change([adult], 'AIR0')).toMatchObject({ respMsg: '原订单不存在' })
+    expect(await change([{ idCard: adult.idCard, passengerType: '1' }])).toMatchObject({ respCode: OK })
+    expect((await sb.airOrders()).at(-1)).toMatchObject({ orgOrderId: orderId })
+  })
+})
