@@ -50,7 +50,8 @@ const JSON_TYPE = 'application/json'
 // the app's forms are small; only the avatar upload is large, and it is multipart
 const MAX_FORM = 1024 * 1024
 const MAX_MULTIPART = 6 * 1024 * 1024
-const MAX_CONTROL = 64 * 1024
+// a test may hand the sandbox a long reply to serve (a fault with hundreds of flights)
+const MAX_CONTROL = 4 * 1024 * 1024
 // beyond what the app's own log rule masks: the token, which is the user id
 const TOKEN_FIELD = /authorization|token/i
 

@@ -20,6 +20,18 @@ export async function mountHost(config: AppConfig = appConfig): Promise<VueWrapp
   return wrapper
 }
 
+/**
+ * The app's route table with `paths` left unbuilt: a page test of an opener checks what it asks to
+ * open through the router's refusal, without drawing (and loading the data of) the page it opens.
+ */
+export function appWithout(...paths: string[]): AppConfig {
+  const names = new Set(paths.map((p) => p.replace(/^\//, '')))
+  return {
+    ...appConfig,
+    routes: appConfig.routes.map((r) => (names.has(r.path) ? { ...r, load: undefined } : r)),
+  }
+}
+
 /** Lets lazy pages load and their hooks run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await flushPromises()

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, setStorageSync, switchTab } from '@/platform'
 import * as ui from '@/platform/ui'
 import { useStore } from '@/store'
-import { mountHost, settle } from '../../helpers/app'
+import { appWithout, mountHost, settle } from '../../helpers/app'
 import { useSandbox } from '../../helpers/useSandbox'
 import { watchRefusedOpens } from '../ticket/index/formPage'
 
@@ -25,7 +25,17 @@ const reply = (body: unknown) => ({
 const toasts = () => vi.mocked(ui.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 async function openHome(ready = () => expect(home().findAll('.card').length).toBeGreaterThan(0)) {
-  host = await mountHost()
+  host = await mountHost(
+    appWithout(
+      'pages/ticket/index/searchListPlane',
+      'pages/ticket/index/searchListTrain',
+      'pages/ticket/hotel/search/index',
+      'pages/ticket/hotel/search/hotelDetail',
+      'pages/product/product',
+      'pages/product/list',
+      'pages/category/category',
+    ),
+  )
   await switchTab('/pages/index/index')
   await settle()
   await vi.waitFor(ready)

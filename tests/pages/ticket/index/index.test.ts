@@ -3,7 +3,7 @@ import { watch } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import Plane from '@/components/Plane/Plane.vue'
 import { navigateTo, stackVersion, switchTab, userBack } from '@/platform'
-import { mountHost, settle } from '../../../helpers/app'
+import { appWithout, mountHost, settle } from '../../../helpers/app'
 import { useSandbox } from '../../../helpers/useSandbox'
 import { routes, tap, until } from './formPage'
 
@@ -22,7 +22,13 @@ async function openHub(tabCur: string) {
 }
 
 beforeEach(async () => {
-  host = await mountHost()
+  host = await mountHost(
+    appWithout(
+      'pages/ticket/index/searchListPlane',
+      'pages/ticket/index/searchListTrain',
+      'pages/ticket/hotel/search/index',
+    ),
+  )
   await switchTab('/pages/user/user')
   await until('pages/user/user')
 })

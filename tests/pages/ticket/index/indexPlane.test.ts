@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { $emit, getCurrentPages, setStorageSync, getStorageSync, userBack } from '@/platform'
 import { useStore } from '@/store'
-import { mountHost, settle } from '../../../helpers/app'
+import { appWithout, mountHost, settle } from '../../../helpers/app'
 import { useSandbox } from '../../../helpers/useSandbox'
 import * as form from './formPage'
 import { routes, tap, until } from './formPage'
@@ -38,7 +38,7 @@ const pickDays = (...days: number[]) =>
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2025, 4, 1, 9, 0))
-  host = await mountHost()
+  host = await mountHost(appWithout('pages/ticket/index/searchListPlane'))
   await showTab()
 })
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { $emit, getCurrentPages, getStorageSync, setStorageSync, userBack } from '@/platform'
 import { useStore } from '@/store'
-import { mountHost, settle } from '../../../helpers/app'
+import { appWithout, mountHost, settle } from '../../../helpers/app'
 import { useSandbox } from '../../../helpers/useSandbox'
 import * as form from './formPage'
 import { routes, tap, until } from './formPage'
@@ -40,7 +40,7 @@ const tripTab = (label: string) => tap(byText('.train__tab', label))
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2025, 4, 1, 9, 0))
-  host = await mountHost()
+  host = await mountHost(appWithout('pages/ticket/index/searchListTrain'))
   await showTab()
 })
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { $emit, getCurrentPages, userBack } from '@/platform'
 import { useStore } from '@/store'
-import { mountHost, settle } from '../../../helpers/app'
+import { appWithout, mountHost, settle } from '../../../helpers/app'
 import { useSandbox } from '../../../helpers/useSandbox'
 import * as form from './formPage'
 import { routes, tap, until } from './formPage'
@@ -111,7 +111,13 @@ describe.each(FORMS)('$name', (f) => {
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2025, 4, 1, 9, 0))
-    host = await mountHost()
+    host = await mountHost(
+      appWithout(
+        'pages/ticket/index/searchListPlane',
+        'pages/ticket/index/searchListTrain',
+        'pages/ticket/hotel/search/index',
+      ),
+    )
     await form.showTab(f.tab)
   })
 

@@ -220,7 +220,8 @@ describe('traveller entry', () => {
     expect(saved).toMatchObject({
       passengerName: '王五',
       idType: '2',
-      idCard: 'E12345678',
+      // the request log masks identity numbers; the reloaded list below shows the server took it
+      idCard: '***',
       birthDay: saved.birthday,
       userId: '10001',
     })
