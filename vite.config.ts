@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { compression, defineAlgorithm } from 'vite-plugin-compression2'
 
 // The dev server forwards the booking-server prefix to a locally running sandbox.
 const sandboxTarget = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787'
@@ -20,7 +21,17 @@ const versionFile: Plugin = {
 
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), versionFile],
+  plugins: [
+    vue(),
+    Components({ dts: false, resolvers: [VantResolver()] }),
+    versionFile,
+    // the server sends these copies as they are: compressing once, at the strongest level, costs
+    // the build a second and no request any time
+    compression({
+      algorithms: [defineAlgorithm('brotliCompress'), defineAlgorithm('gzip', { level: 9 })],
+      exclude: [/\.vite\//],
+    }),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -34,6 +45,5 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 400,
-    manifest: true,
   },
 })

@@ -190,7 +190,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 async function main() {
   if (process.env.BENCH_SKIP_BUILD !== '1') {
-    const args = ['build', '--logLevel', 'warn', '--outDir', DIST, '--emptyOutDir']
+    const args = ['build', '--logLevel', 'warn', '--outDir', DIST, '--emptyOutDir', '--manifest']
     const build = spawnSync('node_modules/.bin/vite', args, { stdio: 'inherit' })
     if (build.status !== 0) process.exit(1)
   }

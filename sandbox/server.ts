@@ -312,7 +312,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     const readOnly = req.method === 'GET' || req.method === 'HEAD'
 
     if (pathname.startsWith('/api/fdfsserver/') && readOnly) {
-      return serveImage(res, IMAGE_DIR, pathname.slice('/api/fdfsserver/'.length), req.method === 'HEAD')
+      return serveImage(req, res, IMAGE_DIR, pathname.slice('/api/fdfsserver/'.length))
     }
     if (pathname.startsWith('/api/')) return api(req, res, pathname.slice('/api/'.length), query)
     if (pathname.startsWith('/__sandbox/')) {
@@ -323,9 +323,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       return pay(req, res, pathname.slice('/__pay'.length), query)
     }
     if (pathname.startsWith('/fdfsserver/') && readOnly) {
-      return serveImage(res, IMAGE_DIR, pathname.slice('/fdfsserver/'.length), req.method === 'HEAD')
+      return serveImage(req, res, IMAGE_DIR, pathname.slice('/fdfsserver/'.length))
     }
-    if (opts.appDir && readOnly) return serveApp(res, opts.appDir, pathname, req.method === 'HEAD')
+    if (opts.appDir && readOnly) return serveApp(req, res, opts.appDir, pathname)
     sendStatus(res, 404, 'Not Found')
   }
 
