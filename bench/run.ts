@@ -9,11 +9,12 @@ import { gzipSync } from 'node:zlib'
 import { chromium, type Browser } from '@playwright/test'
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
 import { startSandbox } from '../sandbox/server'
+import { benchFirstScreen } from './firstScreen'
 
 const DIST = process.env.BENCH_DIST ?? 'dist'
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const BUDGET = {
-  entryJs: 100 * 1024,
+  entryJs: 80 * 1024,
   pageChunk: 30 * 1024,
   firstPageMs: 1800,
   pickerPaintMs: 300,
@@ -197,7 +198,9 @@ async function main() {
 
   const s = sizes()
   console.log('bundle (gzip)')
-  console.log(`  entry JS            ${kib(s.entryJs)}   budget ${kib(BUDGET.entryJs)}`)
+  console.log(
+    `  entry JS            ${kib(s.entryJs)}   budget ${kib(BUDGET.entryJs)}${s.entryJs > BUDGET.entryJs ? '   <- PAST TARGET' : ''}`,
+  )
   console.log(`  entry CSS           ${kib(s.entryCss)}`)
   console.log(
     `  largest page chunk  ${kib(s.largest.bytes)}   (${s.largest.page}; ${s.pageCount} pages)   budget ${kib(BUDGET.pageChunk)}`,
@@ -229,6 +232,8 @@ async function main() {
     console.log(
       `  (median of ${RUNS} cold loads, 4x CPU slowdown, 150 ms RTT, 1.6 Mbps; budget first page ${BUDGET.firstPageMs} ms)`,
     )
+
+    await benchFirstScreen(browser, sandbox.url, RUNS)
 
     console.log('station picker (headless Chromium, 4x CPU slowdown)')
     const runs: PickerRun[] = []
