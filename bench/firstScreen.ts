@@ -60,7 +60,8 @@ const SHOTS: Shot[] = [
     paintRatio: 1.2,
   },
 ]
-const TARGET = { bytesRatio: 2, tbtMs: 200, cls: 0, warmImages: 0 }
+// the first screen's scripts as sent, held to the entry budget of the bundle figures
+const TARGET = { bytesRatio: 2, jsKiB: 80, tbtMs: 200, cls: 0, warmImages: 0 }
 
 export interface Figures {
   fcp: number
@@ -97,19 +98,19 @@ interface Traffic {
   bytes: number
   js: number
   /** images that came over the network with a body rather than from the cache or as a 304 */
-  imagesFetched: number
+  imagesFetched: string[]
   imageBytes: number
   idle(): Promise<void>
 }
 
 async function watchTraffic(cdp: CDPSession): Promise<Traffic> {
-  const kinds = new Map<string, { type?: string; full: boolean }>()
+  const kinds = new Map<string, { type?: string; url: string; full: boolean }>()
   let inflight = 0
   let lastChange = Date.now()
   const t: Traffic = {
     bytes: 0,
     js: 0,
-    imagesFetched: 0,
+    imagesFetched: [],
     imageBytes: 0,
     idle: async () => {
       const start = Date.now()
@@ -121,7 +122,7 @@ async function watchTraffic(cdp: CDPSession): Promise<Traffic> {
   }
   cdp.on('Network.requestWillBeSent', (e) => {
     if (!kinds.has(e.requestId)) inflight++
-    kinds.set(e.requestId, { type: e.type, full: false })
+    kinds.set(e.requestId, { type: e.type, url: e.request.url, full: false })
     lastChange = Date.now()
   })
   cdp.on('Network.responseReceived', (e) => {
@@ -137,7 +138,7 @@ async function watchTraffic(cdp: CDPSession): Promise<Traffic> {
     t.bytes += bytes
     if (k.type === 'Script') t.js += bytes
     if (k.type === 'Image' && k.full && bytes > 0) {
-      t.imagesFetched++
+      t.imagesFetched.push(new URL(k.url).pathname)
       t.imageBytes += bytes
     }
   }
@@ -263,7 +264,7 @@ function report(ref: Figures, label: string, app: Figures, paintRatio: number): 
       within(TARGET.bytesRatio),
       ratio('bytes') > TARGET.bytesRatio,
     ),
-    row('JS', kib(app.js), ratio('js'), within(TARGET.bytesRatio), ratio('js') > TARGET.bytesRatio),
+    row('JS', kib(app.js), ratio('js'), `<= ${TARGET.jsKiB} KiB`, app.js > TARGET.jsKiB * 1024),
   ]
 }
 
@@ -285,10 +286,12 @@ export async function benchFirstScreen(browser: Browser, appOrigin: string, runs
       for (const line of report(ref, shot.label, app, shot.paintRatio ?? 1)) console.log(line)
     }
     const warm = await warmLoad(browser, appOrigin, SHOTS[0])
+    const again = warm.imagesFetched
     console.log(
-      `  warm start of the home tab: ${kib(warm.bytes)} sent, ${warm.imagesFetched} images fetched again ` +
-        `(${kib(warm.imageBytes)})   target ${TARGET.warmImages}${warm.imagesFetched > TARGET.warmImages ? PAST : ''}`,
+      `  warm start of the home tab: ${kib(warm.bytes)} sent, ${again.length} images fetched again ` +
+        `(${kib(warm.imageBytes)})   target ${TARGET.warmImages}${again.length > TARGET.warmImages ? PAST : ''}`,
     )
+    if (again.length) console.log(`    ${again.join(' ')}`)
   } finally {
     await new Promise((r) => reference.server.close(r))
     await rm(reference.dir, { recursive: true, force: true })
