@@ -66,6 +66,8 @@ const TARGET = { bytesRatio: 2, jsKiB: 80, tbtMs: 200, cls: 0, warmImages: 0 }
 export interface Figures {
   fcp: number
   lcp: number
+  /** the frame after the page's own content is first shown (LCP may stay with the launch screen) */
+  shown: number
   tbt: number
   cls: number
   bytes: number
@@ -73,9 +75,15 @@ export interface Figures {
 }
 
 // in-page code goes in as text: the bench runner's transform would add helpers the page lacks
-const OBSERVERS = `(() => {
-  const m = { lcp: 0, cls: 0, tasks: [] }
+const observers = (ready: string) => `(() => {
+  const m = { lcp: 0, cls: 0, tasks: [], shown: 0 }
   window.__firstScreen = m
+  const seen = () => [...document.querySelectorAll(${JSON.stringify(ready)})].some((e) => e.offsetParent !== null)
+  new MutationObserver((_, o) => {
+    if (!seen()) return
+    o.disconnect()
+    requestAnimationFrame(() => setTimeout(() => (m.shown = performance.now()), 0))
+  }).observe(document, { subtree: true, childList: true, attributes: true })
   const watch = (type, take) => {
     try {
       new PerformanceObserver((l) => l.getEntries().forEach(take)).observe({ type, buffered: true })
@@ -175,20 +183,20 @@ async function coldLoad(browser: Browser, origin: string, shot: Shot): Promise<F
   const context = await newContext(browser)
   try {
     const page = await context.newPage()
-    await page.addInitScript(storageScript(shot) + OBSERVERS)
+    await page.addInitScript(storageScript(shot) + observers(shot.ready))
     const traffic = await throttled(context, page, true)
     await loaded(page, origin, shot, traffic)
     const m = (await page.evaluate(`(() => {
       const m = window.__firstScreen
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
-      return { fcp, lcp: m.lcp, cls: m.cls, tasks: m.tasks }
-    })()`)) as { fcp: number; lcp: number; cls: number; tasks: Array<[number, number]> }
+      return { fcp, lcp: m.lcp, shown: m.shown, cls: m.cls, tasks: m.tasks }
+    })()`)) as { fcp: number; lcp: number; shown: number; cls: number; tasks: Array<[number, number]> }
     // as Lighthouse counts it: the part of each long task after the first paint beyond 50 ms
     const tbt = m.tasks.reduce((n, [start, length]) => {
       const after = start + length - Math.max(start, m.fcp)
       return n + Math.max(0, after - 50)
     }, 0)
-    return { fcp: m.fcp, lcp: m.lcp, tbt, cls: m.cls, bytes: traffic.bytes, js: traffic.js }
+    return { fcp: m.fcp, lcp: m.lcp, shown: m.shown, tbt, cls: m.cls, bytes: traffic.bytes, js: traffic.js }
   } finally {
     await context.close()
   }
@@ -231,6 +239,7 @@ async function medianOf(runs: number, load: () => Promise<Figures>): Promise<Fig
   return {
     fcp: pick('fcp'),
     lcp: pick('lcp'),
+    shown: pick('shown'),
     tbt: pick('tbt'),
     cls: pick('cls'),
     bytes: pick('bytes'),
@@ -255,6 +264,7 @@ function report(ref: Figures, label: string, app: Figures, paintRatio: number): 
     `  ${label}`,
     row('FCP', ms(app.fcp), ratio('fcp'), within(paintRatio), ratio('fcp') > paintRatio),
     row('LCP', ms(app.lcp), ratio('lcp'), within(paintRatio), ratio('lcp') > paintRatio),
+    row('shown', ms(app.shown), ratio('shown'), within(paintRatio), ratio('shown') > paintRatio),
     row('TBT', ms(app.tbt), undefined, `<= ${TARGET.tbtMs} ms`, app.tbt > TARGET.tbtMs),
     row('CLS', app.cls.toFixed(3), undefined, `${TARGET.cls}`, app.cls > TARGET.cls + 0.0005),
     row(
@@ -278,7 +288,8 @@ export async function benchFirstScreen(browser: Browser, appOrigin: string, runs
     )
     const ref = await medianOf(runs, () => coldLoad(browser, reference.origin, REFERENCE))
     console.log(
-      `  reference: FCP ${ref.fcp.toFixed(0)} ms, LCP ${ref.lcp.toFixed(0)} ms, TBT ${ref.tbt.toFixed(0)} ms, ` +
+      `  reference: FCP ${ref.fcp.toFixed(0)} ms, LCP ${ref.lcp.toFixed(0)} ms, shown ${ref.shown.toFixed(0)} ms, ` +
+        `TBT ${ref.tbt.toFixed(0)} ms, ` +
         `CLS ${ref.cls.toFixed(3)}, bytes ${kib(ref.bytes)}, JS ${kib(ref.js)}`,
     )
     for (const shot of SHOTS) {
