@@ -11,11 +11,12 @@ import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
 import { startSandbox } from '../sandbox/server'
 import { runSandboxBench } from './sandbox'
 import { FLIGHTS, timeFlightList, type FlightListRun } from './flightList'
+import { benchFirstScreen } from './firstScreen'
 
 const DIST = process.env.BENCH_DIST ?? 'dist'
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const BUDGET = {
-  entryJs: 100 * 1024,
+  entryJs: 80 * 1024,
   pageChunk: 30 * 1024,
   firstPageMs: 1800,
   pickerPaintMs: 300,
@@ -194,14 +195,16 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 async function main() {
   if (process.env.BENCH_SKIP_BUILD !== '1') {
-    const args = ['build', '--logLevel', 'warn', '--outDir', DIST, '--emptyOutDir']
+    const args = ['build', '--logLevel', 'warn', '--outDir', DIST, '--emptyOutDir', '--manifest']
     const build = spawnSync('node_modules/.bin/vite', args, { stdio: 'inherit' })
     if (build.status !== 0) process.exit(1)
   }
 
   const s = sizes()
   console.log('bundle (gzip)')
-  console.log(`  entry JS            ${kib(s.entryJs)}   budget ${kib(BUDGET.entryJs)}`)
+  console.log(
+    `  entry JS            ${kib(s.entryJs)}   budget ${kib(BUDGET.entryJs)}${s.entryJs > BUDGET.entryJs ? '   <- PAST TARGET' : ''}`,
+  )
   console.log(`  entry CSS           ${kib(s.entryCss)}`)
   console.log(
     `  largest page chunk  ${kib(s.largest.bytes)}   (${s.largest.page}; ${s.pageCount} pages)   budget ${kib(BUDGET.pageChunk)}`,
@@ -233,6 +236,8 @@ async function main() {
     console.log(
       `  (median of ${RUNS} cold loads, 4x CPU slowdown, 150 ms RTT, 1.6 Mbps; budget first page ${BUDGET.firstPageMs} ms)`,
     )
+
+    await benchFirstScreen(browser, sandbox.url, RUNS)
 
     console.log('station picker (headless Chromium, 4x CPU slowdown)')
     const runs: PickerRun[] = []

@@ -380,10 +380,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     const pathname = q < 0 ? rawUrl : rawUrl.slice(0, q)
     const query = q < 0 ? '' : rawUrl.slice(q + 1)
     const readOnly = req.method === 'GET' || req.method === 'HEAD'
-    if (readOnly && serveUserFile(res, state, pathname, req.method === 'HEAD')) return
+    if (readOnly && serveUserFile(req, res, state, pathname)) return
 
     if (pathname.startsWith('/api/fdfsserver/') && readOnly) {
-      return serveImage(res, IMAGE_DIR, pathname.slice('/api/fdfsserver/'.length), req.method === 'HEAD')
+      return serveImage(req, res, IMAGE_DIR, pathname.slice('/api/fdfsserver/'.length))
     }
     if (pathname.startsWith('/api/')) return api(req, res, pathname.slice('/api/'.length), query)
     if (pathname.startsWith('/__sandbox/')) {
@@ -394,9 +394,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       return pay(req, res, pathname.slice('/__pay'.length), query)
     }
     if (pathname.startsWith('/fdfsserver/') && readOnly) {
-      return serveImage(res, IMAGE_DIR, pathname.slice('/fdfsserver/'.length), req.method === 'HEAD')
+      return serveImage(req, res, IMAGE_DIR, pathname.slice('/fdfsserver/'.length))
     }
-    if (opts.appDir && readOnly) return serveApp(res, opts.appDir, pathname, req.method === 'HEAD')
+    if (opts.appDir && readOnly) return serveApp(req, res, opts.appDir, pathname)
     sendStatus(res, 404, 'Not Found')
   }
 

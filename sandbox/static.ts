@@ -1,34 +1,9 @@
-// Files of the built app and the server's images, never from outside their folder.
+// Files of the built app and the server's images, never from outside their folder. The build
+// leaves a brotli and a gzip copy beside each text file; the browser gets the one it accepts.
 
-import { createReadStream } from 'node:fs'
-import { stat } from 'node:fs/promises'
-import type { ServerResponse } from 'node:http'
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, join, resolve, sep } from 'node:path'
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.txt': 'text/plain; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-}
-
-export function contentTypeOf(file: string): string {
-  return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
-}
+import sirv, { type RequestHandler } from 'sirv'
 
 export type Resolved = { kind: 'file'; file: string } | { kind: 'outside' } | { kind: 'bad' }
 
@@ -47,53 +22,80 @@ export function resolveInside(root: string, urlPath: string): Resolved {
   return { kind: 'file', file }
 }
 
-async function isFile(file: string): Promise<boolean> {
-  try {
-    return (await stat(file)).isFile()
-  } catch {
-    return false
-  }
-}
-
-export function sendFile(res: ServerResponse, file: string, cacheControl: string, headOnly: boolean): void {
-  res.writeHead(200, { 'content-type': contentTypeOf(file), 'cache-control': cacheControl })
-  if (headOnly) {
-    res.end()
-    return
-  }
-  const stream = createReadStream(file)
-  stream.on('error', () => res.destroy())
-  stream.pipe(res)
-}
-
 export function sendStatus(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' })
   res.end(text)
 }
 
+// hashed names change with their content; every other file is checked against its ETag on use, so
+// a new build shows at once and an unchanged picture costs a 304
 const LONG_CACHE = 'public, max-age=31536000, immutable'
+const REVALIDATE = 'no-cache'
+const IMAGE_CACHE = 'public, max-age=86400'
 
-/** A GET of the app: its file, or index.html for a page address the browser asks for. */
-export async function serveApp(res: ServerResponse, appDir: string, urlPath: string, headOnly: boolean) {
-  const found = resolveInside(appDir, urlPath)
-  if (found.kind === 'bad') return sendStatus(res, 400, 'Bad Request')
-  if (found.kind === 'outside') return sendStatus(res, 403, 'Forbidden')
-  if (urlPath !== '/' && (await isFile(found.file))) {
-    const cache = urlPath.startsWith('/assets/') ? LONG_CACHE : 'no-cache'
-    return sendFile(res, found.file, cache, headOnly)
+const handlers = new Map<string, RequestHandler>()
+
+// The folder is listed once, at its first request: only what was there then is ever served, and
+// names starting with a dot (the build's own notes) never are.
+function filesOf(dir: string, cacheControl: (pathname: string) => string): RequestHandler {
+  const key = resolve(dir)
+  let handler = handlers.get(key)
+  if (!handler) {
+    handler = sirv(dir, {
+      etag: true,
+      gzip: true,
+      brotli: true,
+      dotfiles: false,
+      setHeaders: (res, pathname) => res.setHeader('cache-control', cacheControl(pathname)),
+    })
+    handlers.set(key, handler)
   }
-  // a missing script or style must fail loudly, not arrive as the page's html
-  if (extname(urlPath) && !urlPath.endsWith('.html')) return sendStatus(res, 404, 'Not Found')
-  const index = join(resolve(appDir), 'index.html')
-  if (!(await isFile(index))) return sendStatus(res, 404, 'Not Found')
-  sendFile(res, index, 'no-cache', headOnly)
+  return handler
 }
 
-/** A server image by its relative name. */
-export async function serveImage(res: ServerResponse, imageDir: string, name: string, headOnly: boolean) {
-  const found = resolveInside(imageDir, name)
-  if (found.kind === 'bad') return sendStatus(res, 400, 'Bad Request')
-  if (found.kind === 'outside') return sendStatus(res, 403, 'Forbidden')
-  if (!(await isFile(found.file))) return sendStatus(res, 404, 'Not Found')
-  sendFile(res, found.file, 'public, max-age=86400', headOnly)
+const appCache = (pathname: string) => (pathname.startsWith('/assets/') ? LONG_CACHE : REVALIDATE)
+const imageCache = () => IMAGE_CACHE
+
+/** Serves `url` from the folder, as a middleware mounted there would see the request. */
+function serveAs(
+  handler: RequestHandler,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: string,
+  next: () => void,
+) {
+  const original = req.url
+  req.url = url
+  try {
+    // the handler reads the address before it returns
+    handler(req, res, next)
+  } finally {
+    req.url = original
+  }
+}
+
+function refused(res: ServerResponse, dir: string, path: string): boolean {
+  const found = resolveInside(dir, path)
+  if (found.kind === 'bad') sendStatus(res, 400, 'Bad Request')
+  else if (found.kind === 'outside') sendStatus(res, 403, 'Forbidden')
+  return found.kind !== 'file'
+}
+
+const notFound = (res: ServerResponse) => () => sendStatus(res, 404, 'Not Found')
+
+/** A GET or HEAD of the app: its file, or index.html for a page address. */
+export function serveApp(req: IncomingMessage, res: ServerResponse, appDir: string, urlPath: string): void {
+  if (refused(res, appDir, urlPath)) return
+  const files = filesOf(appDir, appCache)
+  serveAs(files, req, res, urlPath, () => {
+    // a missing script or style must fail loudly, not arrive as the page's html
+    if (extname(urlPath) && !urlPath.endsWith('.html')) return notFound(res)()
+    serveAs(files, req, res, '/index.html', notFound(res))
+  })
+}
+
+/** A server image by its name below the image address. */
+export function serveImage(req: IncomingMessage, res: ServerResponse, imageDir: string, name: string): void {
+  if (refused(res, imageDir, name)) return
+  serveAs(filesOf(imageDir, imageCache), req, res, '/' + name, notFound(res))
 }

@@ -4,11 +4,12 @@ import { readFileSync, readdirSync } from 'node:fs'
 import { chromium } from '@playwright/test'
 import { chromiumArgs, findChromium } from './chromium.mjs'
 
+// the home icons show at 66 layout units (36 CSS px on a 412 px phone): twice that in pixels
 const jobs = [
   ...readdirSync('art/home').map((f) => [
     `art/home/${f}`,
     `public/static/home/${f.replace('.svg', '.png')}`,
-    132,
+    72,
   ]),
   ['art/goods-default.svg', 'public/static/goods/default_good.png', 300],
   ...readdirSync('art/order').map((f) => [`art/order/${f}`, `public/static/${f.replace('.svg', '.png')}`, 120]),
@@ -33,7 +34,7 @@ const page = await browser.newPage()
 for (const [src, out, size, height = size] of jobs) {
   await page.setViewportSize({ width: size, height })
   await page.setContent(
-    `<style>html,body{margin:0;background:transparent}</style>${readFileSync(src, 'utf8')}`,
+    `<style>html,body{margin:0;background:transparent}svg{display:block;width:${size}px;height:${size}px}</style>${readFileSync(src, 'utf8')}`,
   )
   const jpeg = out.endsWith('.jpg')
   await page.locator('svg').screenshot({ path: out, omitBackground: !jpeg, type: jpeg ? 'jpeg' : 'png' })

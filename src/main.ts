@@ -14,6 +14,7 @@ import {
   firstPageShown,
   getStorageSync,
   installLayoutUnit,
+  parseUrl,
   registerRoutes,
   reLaunch,
   restoreStack,
@@ -46,6 +47,8 @@ app.mount('#app')
 void (async () => {
   const saved = savedStack()
   startHistory()
+  // the page a reload shows is fetched at once, beside the pages below it
+  if (saved) void findRoute(parseUrl(saved[saved.length - 1].url).route)?.load?.()
   if (saved && (await restoreStack(saved))) return
   // while the start page waits for the store id, fetch the page it will go on to
   void findRoute(getStorageSync('launchFlag') ? 'pages/index/index' : 'pages/guide/list')?.load?.()

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises'
-import { request } from 'node:http'
+import { request, type IncomingHttpHeaders } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestSandbox, type TestSandbox } from '../helpers/sandbox'
 
@@ -16,6 +17,11 @@ beforeAll(async () => {
   await mkdir(join(app, 'static'), { recursive: true })
   await writeFile(join(app, 'index.html'), '<!doctype html><title>app</title>')
   await writeFile(join(app, 'assets', 'index-abc123.js'), 'export {}')
+  // the build's compressed copies, made a little different so that a test sees which one came
+  await writeFile(join(app, 'assets', 'index-abc123.js.br'), brotliCompressSync('export {} // br'))
+  await writeFile(join(app, 'assets', 'index-abc123.js.gz'), gzipSync('export {} // gz'))
+  await mkdir(join(app, '.vite'))
+  await writeFile(join(app, '.vite', 'manifest.json'), '{"src/main.ts":{}}')
   await writeFile(join(app, 'assets', 'index-abc123.css'), 'body{}')
   await writeFile(join(app, 'assets', 'font.woff2'), 'wOF2')
   await writeFile(join(app, 'static', 'logo.svg'), '<svg/>')
@@ -29,14 +35,23 @@ afterAll(async () => {
   await rm(dir, { recursive: true, force: true })
 })
 
-/** A GET with the path sent exactly as written (fetch would tidy up "..").  */
-function rawGet(path: string): Promise<{ status: number; body: string }> {
+interface RawReply {
+  status: number
+  headers: IncomingHttpHeaders
+  bytes: Buffer
+  body: string
+}
+
+/** A GET with the path sent exactly as written (fetch would tidy up ".." and undo compression). */
+function rawGet(path: string, headers: Record<string, string> = {}): Promise<RawReply> {
   return new Promise((resolve, reject) => {
-    const req = request(sb.url + '/', { method: 'GET', path }, (res) => {
-      let body = ''
-      res.setEncoding('utf8')
-      res.on('data', (c: string) => (body += c))
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
+    const req = request(sb.url + '/', { method: 'GET', path, headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks)
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes, body: bytes.toString('utf8') })
+      })
     })
     req.on('error', reject)
     req.end()
@@ -53,18 +68,59 @@ describe('the app', () => {
     ['/static/data.json', 'application/json', '{}'],
     ['/index.html', 'text/html', '<!doctype html><title>app</title>'],
   ])('serves %s as %s', async (path, type, body) => {
-    const res = await fetch(sb.url + path)
+    const res = await rawGet(path)
     expect(res.status).toBe(200)
-    expect(res.headers.get('content-type')).toContain(type)
-    expect(await res.text()).toBe(body)
+    expect(res.headers['content-type']).toContain(type)
+    expect(res.body).toBe(body)
   })
 
-  it('caches hashed assets for long and index.html not at all', async () => {
+  it('caches hashed assets for good and has everything else checked on use', async () => {
     const asset = await fetch(sb.url + '/assets/index-abc123.js')
-    expect(asset.headers.get('cache-control')).toMatch(/max-age=31536000/)
-    for (const path of ['/', '/index.html', '/pages/index/index']) {
+    expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+    for (const path of ['/', '/index.html', '/pages/index/index', '/static/a.png', '/static/logo.svg']) {
       expect((await fetch(sb.url + path)).headers.get('cache-control')).toBe('no-cache')
     }
+  })
+
+  it.each([
+    ['br, gzip', 'br', 'export {} // br'],
+    ['gzip, deflate', 'gzip', 'export {} // gz'],
+    ['identity', undefined, 'export {}'],
+    ['', undefined, 'export {}'],
+  ])('answers Accept-Encoding "%s" with the copy made at build time (%s)', async (accept, encoding, text) => {
+    const res = await rawGet('/assets/index-abc123.js', accept ? { 'accept-encoding': accept } : {})
+    expect(res.status).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers['content-type']).toContain('text/javascript')
+    expect(res.headers['vary']).toMatch(/accept-encoding/i)
+    const plain =
+      encoding === 'br'
+        ? brotliDecompressSync(res.bytes)
+        : encoding === 'gzip'
+          ? gunzipSync(res.bytes)
+          : res.bytes
+    expect(plain.toString('utf8')).toBe(text)
+  })
+
+  it.each(['/', '/index.html', '/pages/index/index', '/static/a.png', '/fdfsserver/placeholder.png'])(
+    'answers an unchanged %s with 304 on a warm start',
+    async (path) => {
+      const first = await rawGet(path)
+      const etag = first.headers.etag
+      expect(etag).toBeTruthy()
+      expect(first.headers['last-modified']).toBeTruthy()
+      const again = await rawGet(path, { 'if-none-match': String(etag) })
+      expect(again.status).toBe(304)
+      expect(again.bytes.length).toBe(0)
+      // a stale validator gets the file
+      expect((await rawGet(path, { 'if-none-match': 'W/"0-0"' })).status).toBe(200)
+    },
+  )
+
+  it('keeps the build manifest to itself', async () => {
+    const res = await rawGet('/.vite/manifest.json')
+    expect(res.status).toBe(404)
+    expect(res.body).not.toContain('src/main.ts')
   })
 
   it.each(['/', '/pages/ticket/plane/pay/toPay', '/pages/order/order?status=0'])(

@@ -7,6 +7,7 @@ import { useSandbox } from '../../helpers/useSandbox'
 import {
   findByText,
   pickDays,
+  pickOption,
   routes,
   showTab,
   tap,
@@ -199,9 +200,7 @@ describe('hotel search form', () => {
     await openForm()
     await overseas()
     await hub().find('.hotel__keyword').setValue('海景')
-    await tap(hub().find('.hotel__stars'))
-    await tap(byText('.van-picker-column__item', '豪华(五星级)'))
-    await tap(hub().find('.van-picker__confirm'))
+    await pickOption(hub(), '.hotel__stars', '豪华(五星级)')
     expect(await search()).toMatchObject({
       countryCode: 'BB',
       keyword: '海景',

@@ -207,7 +207,8 @@ describe('home page', () => {
       setStorageSync('protoPopup', true)
       await openHome()
       const popup = () => home().find('.protocol-popup')
-      expect(popup().exists()).toBe(true)
+      // its code loads when it is first shown
+      await vi.waitFor(() => expect(popup().exists()).toBe(true))
       expect(localStorage.getItem('protoPopup')).toBeNull()
       await popup()
         .findAll('button')
@@ -226,6 +227,7 @@ describe('home page', () => {
   ])('the popup link %s opens %s', async (link, route) => {
     setStorageSync('protoPopup', true)
     await openHome()
+    await vi.waitFor(() => expect(home().find('.protocol__link').exists()).toBe(true))
     await home()
       .findAll('.protocol__link')
       .find((a) => a.text() === link)!

@@ -70,7 +70,7 @@ describe('consent', () => {
   it('declined in the popup, a sign-in asks for it; the documents open from the popup; agreeing ticks again', async () => {
     const tick = () => page.top().find('[role="checkbox"]')
     expect(tick().attributes('aria-checked')).toBe('true')
-    await page.tap('《沃岚APP协议》')
+    await page.openConsent()
     await page.tap('《服务协议》')
     await until('pages/set/about/detail')
     expect(routes()).toEqual([...OPENER, 'pages/public/login', 'pages/set/about/detail'])
@@ -113,7 +113,7 @@ describe('consent popup and the back key', () => {
   it('refuses the open popup and the page stays; from a document opened in it, back returns to the popup', async () => {
     startHistory()
     const popup = () => page.top().find('.protocol')
-    await page.tap('《沃岚APP协议》')
+    await page.openConsent()
     await page.tap('《服务协议》')
     await until('pages/set/about/detail')
     await browserBack()

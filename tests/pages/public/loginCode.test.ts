@@ -185,7 +185,7 @@ describe('sign-in checks', () => {
   })
 
   it('asks for the agreement once declined in the popup', async () => {
-    await page.tap('《沃岚APP协议》')
+    await page.openConsent()
     await page.tap('不同意')
     await page.type({ [ACCOUNT]: ZHANG.mobile, [PASSWORD]: ZHANG.password, [CAPTCHA]: 'BBBB' })
     await page.tap('登 录')

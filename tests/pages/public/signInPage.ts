@@ -98,10 +98,12 @@ export function signInPage(host: () => VueWrapper) {
     expect(input.exists(), `field "${placeholder}"`).toBe(true)
     return input
   }
-  const button = (text: string): DOMWrapper<HTMLElement> => {
-    const found = top()
+  const find = (text: string) =>
+    top()
       .findAll<HTMLElement>('button, a')
       .find((b) => b.text() === text)
+  const button = (text: string): DOMWrapper<HTMLElement> => {
+    const found = find(text)
     expect(found, `control "${text}"`).toBeDefined()
     return found!
   }
@@ -120,9 +122,14 @@ export function signInPage(host: () => VueWrapper) {
       top()
         .findAll('.protocol')
         .some((p) => p.isVisible()),
+    /** Opens the consent popup from the agreement line; its code loads on the first open. */
+    async openConsent() {
+      await button('《沃岚APP协议》').trigger('click')
+      await spinUntil(() => !!find('同意'))
+    },
     /** Opens the consent popup from the agreement line and answers it. */
     async consent(agreed: boolean) {
-      await button('《沃岚APP协议》').trigger('click')
+      await this.openConsent()
       await button(agreed ? '同意' : '不同意').trigger('click')
     },
   }

@@ -39,7 +39,10 @@ export async function openCalendar(
 ): Promise<DOMWrapper<Element>[]> {
   await tap(form.find(opener))
   const first = () => form.findAll('.van-calendar__month')[0]
-  await vi.waitFor(() => expect(first().findAll('.van-calendar__day').length).toBeGreaterThan(27))
+  // the calendar's code loads on its first open, which takes a while in a busy run
+  await vi.waitFor(() => expect(first().findAll('.van-calendar__day').length).toBeGreaterThan(27), {
+    timeout: 5000,
+  })
   return form.findAll('.van-calendar__month')
 }
 
@@ -56,4 +59,16 @@ export async function pickDays(
   const [month] = await openCalendar(form, opener)
   for (const d of days) await tap(findByText(month, '.van-calendar__day', day(d)))
   await tap(form.find('.van-calendar__confirm'))
+}
+
+/** Picks `option` in the choice sheet opened by `opener` (the sheet's code loads on first use) and confirms. */
+export async function pickOption(
+  form: DOMWrapper<Element>,
+  opener: string,
+  option: string | ((text: string) => boolean),
+): Promise<void> {
+  await tap(form.find(opener))
+  const item = await vi.waitFor(() => findByText(form, '.van-picker-column__item', option), { timeout: 5000 })
+  await tap(item)
+  await tap(form.find('.van-picker__confirm'))
 }

@@ -16,9 +16,12 @@ const section = (route: string) => host.find(`section[data-route="${route}"]`)
 const hub = () => section(HUB)
 const text = (sel: string) => hub().find(sel).text()
 
+/** Opens the hub and waits for its form, whose code loads with it. */
 async function openHub(tabCur: string) {
   await navigateTo(`/${HUB}${tabCur === undefined ? '' : `?TabCur=${tabCur}`}`)
   await until(HUB)
+  await vi.waitFor(() => expect(hub().find('.hub__form > *').exists()).toBe(true))
+  await settle()
 }
 
 beforeEach(async () => {
@@ -58,6 +61,7 @@ describe('ticket hub', () => {
       return
     }
     expect(picture.attributes('src')).toBe(`/static/hub/${kind}.svg`)
+    await vi.waitFor(() => expect(hub().find(form!).exists()).toBe(true))
     expect(hub().findAll('.hub__form > *')).toHaveLength(1)
     expect(hub().find(form!).exists()).toBe(true)
   })

@@ -133,11 +133,7 @@ describe('flight search form', () => {
     ['头等舱', 'F'],
     ['经济舱', 'Y'],
   ])('sends the cabin %s as %j, and "不限" again as the empty text', async (label, code) => {
-    const choose = async (name: string) => {
-      await tap(page().find('.cabin'))
-      await tap(byText('.van-picker-column__item', name))
-      await tap(page().find('.van-picker__confirm'))
-    }
+    const choose = (name: string) => form.pickOption(page(), '.cabin', (t) => t.startsWith(name))
     await choose(label)
     expect(text('.cabin')).toBe(label)
     expect((await search()).cabinClass).toBe(code)
