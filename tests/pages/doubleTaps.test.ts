@@ -56,6 +56,8 @@ describe('a double tap opens once', () => {
       host = await mountHost()
       await openFromUserTab(`${HUB}?TabCur=${tab}`)
       await until(HUB)
+      // the hub loads its form on demand
+      await vi.waitFor(() => expect(section(HUB).find(field).exists()).toBe(true))
       await doubleTap(() => section(HUB).find(field), gap, picker)
       expect(routes()).toEqual([...OPENER, HUB, picker])
     })
