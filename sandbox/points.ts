@@ -4,7 +4,10 @@ export interface PointAccount {
   urmId: string
   userId: string
   pointName: string
+  /** Available points. */
   point: number
+  /** Points held back (by an order not settled yet): shown, never offered. */
+  freezePoint?: number
   /** Points that pay one yuan. */
   rate: number
 }

@@ -66,13 +66,6 @@ export interface Seed {
   travellers: Record<string, UserTravellers>
 }
 
-export interface PointKind {
-  pointNameMap: string
-  totalPoint: number
-  point: number
-  freezePoint: number
-}
-
 export interface Notice {
   title: string
   content: string
@@ -94,7 +87,6 @@ export interface ChatRecord {
 }
 
 export interface UserCentreSeed {
-  points: Record<string, PointKind[]>
   favourites: Record<string, number[]>
   notices: Notice[]
   serviceAccounts: ServiceAccount[]

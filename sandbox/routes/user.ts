@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import { publicUser } from '../accounts'
 import { catalogueSeed, imageBase } from '../home'
+import { accountsOf } from '../points'
 import { fail, ok } from '../protocol'
 import { oneOf, route, text, type Handler, type RouteDef } from '../registry'
 import { findUser, readJson, type SandboxState, type UserCentreSeed } from '../state'
@@ -41,8 +42,14 @@ function guard(fieldName: string, handler: Handler): Handler {
   return (ctx) => (ctx.fields[fieldName] === ctx.user!.id ? handler(ctx) : fail(MSG_OTHER_USER))
 }
 
-const getJiFen: Handler = ({ user }) => {
-  const kinds = userCentre().points[user!.id] ?? []
+// the same accounts the cashier offers and spends
+const getJiFen: Handler = ({ user, state }) => {
+  const kinds = accountsOf(state.points, user!.id).map((a) => ({
+    pointNameMap: a.pointName,
+    totalPoint: a.point + (a.freezePoint ?? 0),
+    point: a.point,
+    freezePoint: a.freezePoint ?? 0,
+  }))
   const sum = (pick: (k: (typeof kinds)[number]) => number) => kinds.reduce((s, k) => s + pick(k), 0)
   return ok({
     user: {

@@ -43,7 +43,7 @@ describe('points and favourites', () => {
     const points = await sb.post('app/myPoint.htm', as(ZHANG, { userId: ZHANG }))
     expect(points.body).toMatchObject({
       user: { totalPoint: 1500, availableBalance: 1300, freezeBlance: 200 },
-      userRewardMaps: [{ pointNameMap: '沃岚积分' }, { pointNameMap: '航旅积分' }],
+      userRewardMaps: [{ pointNameMap: '沃岚积分' }, { pointNameMap: '航空里程' }],
     })
     const likes = await sb.post('app/goods/favorite_goods_list.htm', as(ZHANG, { userId: ZHANG }))
     expect(likes.body).toMatchObject({ favoriteVoList: [{ goods: { id: 6002 } }, { goods: { id: 6003 } }] })
