@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { laterStartAt, storeValue, THURSDAY, watchRefusedOpens } from './helpers'
+import { laterStartAt, storeValue, THURSDAY } from './helpers'
 
 const TAB = 'section[data-route="pages/ticket/index/indexPlane"]'
 const PICKER = 'section[data-route="pages/selectCity/selectCitys"]'
@@ -10,8 +10,6 @@ test.describe('flight search', () => {
   })
 
   test('a return trip from a city found in the picker, swapped, with picked dates', async ({ app, page }) => {
-    const opens = watchRefusedOpens(page, /\/pages\/ticket\/index\/searchListPlane\?\S+/)
-
     await page.locator('.tab-bar__item', { hasText: '飞机票' }).click()
     await app.expectRoute('pages/ticket/index/indexPlane')
     const form = page.locator(`${TAB} .plane`)
@@ -46,7 +44,7 @@ test.describe('flight search', () => {
     await expect(form.locator('.date--back')).toHaveText('2025-05-08 星期四')
 
     await form.getByRole('button', { name: '开始搜索' }).click()
-    await expect.poll(() => opens.length).toBe(1)
+    await app.expectRoute('pages/ticket/index/searchListPlane')
     const record = await storeValue<unknown>(page, 'planeSearchRequest')
     expect(record).toMatchObject({
       flyType: 2,
@@ -63,7 +61,8 @@ test.describe('flight search', () => {
       goSelectDate: '2025-05-03 星期六',
       backSelectDate: '2025-05-08 星期四',
     })
-    expect(JSON.parse(decodeURIComponent(opens[0].split('?param=')[1]))).toEqual(record)
-    await app.expectRoute('pages/ticket/index/indexPlane')
+    // the address of the page on top, as the router mirrors it in the browser's history
+    const param = new URL(page.url()).hash.split('?param=')[1]
+    expect(JSON.parse(decodeURIComponent(param))).toEqual(record)
   })
 })

@@ -5,7 +5,7 @@ import * as ui from '@/platform/ui'
 import { useStore } from '@/store'
 import { mountHost, settle } from '../../helpers/app'
 import { useSandbox } from '../../helpers/useSandbox'
-import { watchRefusedOpens } from '../ticket/index/formPage'
+import { watchOpens, watchRefusedOpens } from '../ticket/index/formPage'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/ui')>()
@@ -16,6 +16,7 @@ const box = useSandbox()
 let host: VueWrapper
 // later pages are not built yet: opening one is refused, and the refusal tells where the tap led
 const refused = watchRefusedOpens()
+const flightLists = watchOpens('/pages/ticket/index/searchListPlane')
 
 const home = () => host.find('section[data-route="pages/index/index"]')
 const reply = (body: unknown) => ({
@@ -304,8 +305,12 @@ describe('floor cards', () => {
       flyTypeName: '单程',
     }
     expect(useStore().planeSearchRequest).toEqual(request)
-    expect(refused).toContain(
-      `/pages/ticket/index/searchListPlane?param=${encodeURIComponent(JSON.stringify(request))}`,
+    await vi.waitFor(
+      () =>
+        expect(flightLists).toEqual([
+          `/pages/ticket/index/searchListPlane?param=${encodeURIComponent(JSON.stringify(request))}`,
+        ]),
+      5000,
     )
   })
 
@@ -334,7 +339,7 @@ describe('floor cards', () => {
       expect(routeFace(0)).toBe(face)
       await tapCard(0, 0)
       expect(toasts()).toEqual(['暂不支持该航线'])
-      expect(refused).toEqual([])
+      expect(flightLists).toEqual([])
       expect(useStore().planeSearchRequest).toEqual({})
       // the next card searches its own route, not one left over from the refused tap
       await tapCard(0, 1)
@@ -344,7 +349,7 @@ describe('floor cards', () => {
         cityName_arr: '北京',
         flight_arr: 'PEK',
       })
-      expect(refused).toHaveLength(1)
+      await vi.waitFor(() => expect(flightLists).toHaveLength(1), 5000)
     },
   )
 

@@ -2,7 +2,8 @@
 // refused until built, and their calendars.
 import { afterEach, beforeEach, expect, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
-import { addLogSink, switchTab } from '@/platform'
+import { watch } from 'vue'
+import { addLogSink, getCurrentPages, stackVersion, switchTab, type PageEntry } from '@/platform'
 import { findByText, tap, untilOnTop } from '../../../helpers/drive'
 
 export { findByText, routes, tap, untilOnTop as until } from '../../../helpers/drive'
@@ -22,6 +23,40 @@ export function watchRefusedOpens(prefix = ''): string[] {
       const [what, url] = line.values as string[]
       if (line.kind === 'error' && what === NOT_BUILT && url.startsWith(prefix)) opened.push(url)
     })
+  })
+  afterEach(() => stop())
+  return opened
+}
+
+/**
+ * The addresses starting with `prefix` that the tests of this block opened, whether the page was
+ * there to open or refused as not built yet, emptied before each test.
+ */
+export function watchOpens(prefix = ''): string[] {
+  const opened: string[] = []
+  let stop = () => {}
+  beforeEach(() => {
+    opened.length = 0
+    const seen = new Set<PageEntry>(getCurrentPages())
+    const stopRefused = addLogSink((line) => {
+      const [what, url] = line.values as string[]
+      if (line.kind === 'error' && what === NOT_BUILT && url.startsWith(prefix)) opened.push(url)
+    })
+    const stopStack = watch(
+      stackVersion,
+      () => {
+        for (const page of getCurrentPages()) {
+          if (seen.has(page)) continue
+          seen.add(page)
+          if (`/${page.fullPath}`.startsWith(prefix)) opened.push(`/${page.fullPath}`)
+        }
+      },
+      { flush: 'sync' },
+    )
+    stop = () => {
+      stopRefused()
+      stopStack()
+    }
   })
   afterEach(() => stop())
   return opened

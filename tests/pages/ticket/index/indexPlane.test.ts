@@ -11,7 +11,7 @@ const TAB = 'pages/ticket/index/indexPlane'
 
 // the home tab, reached by the back key, loads its cards from the server
 useSandbox()
-const opened = form.watchRefusedOpens('/pages/ticket/index/searchListPlane?')
+const opened = form.watchOpens('/pages/ticket/index/searchListPlane?')
 let host: VueWrapper
 
 const page = () => host.find(`section[data-route="${TAB}"]`)
@@ -25,7 +25,8 @@ const byText = (sel: string, words: string, root: DOMWrapper<Element> = page()) 
 async function search() {
   opened.length = 0
   await tap(page().find('.search'))
-  expect(opened).toHaveLength(1)
+  // the result list's first load may take a while
+  await vi.waitFor(() => expect(opened).toHaveLength(1), 5000)
   const sent = JSON.parse(decodeURIComponent(opened[0].split('?param=')[1])) as Record<string, unknown>
   const stored = useStore().planeSearchRequest
   expect(sent).toEqual(stored)
@@ -158,6 +159,7 @@ describe('flight search form', () => {
     const button = page().find('.search').element as HTMLButtonElement
     button.click()
     button.click()
+    await until('pages/ticket/index/searchListPlane')
     await settle()
     expect(opened).toHaveLength(1)
   })
