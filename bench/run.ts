@@ -1,6 +1,7 @@
 // npm run bench: bundle sizes (gzip) of the built app, start-up times in headless Chromium with a
-// 4x CPU slowdown and a slow mobile network (150 ms round trip, 1.6 Mbps down), and the station
-// picker (opening, filtering) with the same CPU slowdown.
+// 4x CPU slowdown and a slow mobile network (150 ms round trip, 1.6 Mbps down), the station
+// picker (opening, filtering) and the flight result list (300 flights, a day change) with the same
+// CPU slowdown.
 // BENCH_DIST=<folder> builds there instead of dist; BENCH_SKIP_BUILD=1 measures the build already there.
 import { spawnSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
@@ -265,11 +266,13 @@ async function main() {
     const lists: FlightListRun[] = []
     for (let i = 0; i < RUNS; i++) lists.push(await timeFlightList(browser, DIST))
     const listMs = (pick: (r: FlightListRun) => number) => `${median(lists.map(pick)).toFixed(0)} ms`
-    console.log(`  search to rows painted: ${listMs((r) => r.open)}   budget ${BUDGET.flightListMs} ms`)
     console.log(
-      `  day change to rows painted: ${listMs((r) => r.dayChange)}   budget ${BUDGET.flightDayMs} ms`,
+      `  search to the first screen of rows painted: ${listMs((r) => r.open)}   budget ${BUDGET.flightListMs} ms`,
     )
-    console.log(`  (median of ${RUNS} runs)`)
+    console.log(
+      `  day change to the first screen of rows painted: ${listMs((r) => r.dayChange)}   budget ${BUDGET.flightDayMs} ms`,
+    )
+    console.log(`  (median of ${RUNS} runs; rows below the screen are drawn as they come near it)`)
   } finally {
     await browser.close()
     await sandbox.close()

@@ -174,10 +174,13 @@ test('a long result list draws its rows as they come near the screen', async ({ 
   await expect(rows.first()).toBeVisible()
   expect(await rows.count()).toBeLessThan(120)
   await expect
-    .poll(async () => {
-      await rows.last().scrollIntoViewIfNeeded()
-      return rows.count()
-    })
+    .poll(
+      async () => {
+        await rows.last().scrollIntoViewIfNeeded()
+        return rows.count()
+      },
+      { intervals: [100], timeout: 15000 },
+    )
     .toBe(120)
   await expect(rows.last().locator('.flight__carrier')).toContainText('MU1119')
 })

@@ -1,7 +1,8 @@
 // Flight orders: made from the flights and fares the sandbox itself sells, never from the amounts
 // the app sends, and only for the signed-in user's own travellers.
 
-import { fareClassOf, findFlight, legCents, sells, type SandboxCabin, type SandboxFlight } from './flights'
+import { fareClassOf } from '../src/common/flightPrice'
+import { findFlight, legCents, sells, type SandboxCabin, type SandboxFlight } from './flights'
 import { fail, ok, type Outcome } from './protocol'
 import type { Handler, RouteContext } from './registry'
 import type { AirOrder, SavedTraveller } from './state'

@@ -1,6 +1,8 @@
 // The flights the sandbox sells: made up from the airport pair and the day, the same every time, so
 // that an order can be priced again from the flight and cabin it names.
 
+import type { FareClass } from '../src/common/flightPrice'
+
 export interface SandboxCabin {
   cost: number
   airportFee: number
@@ -189,23 +191,6 @@ export function ruleTexts(letter: string): { refundPolicyRemark: string; changeP
     refundPolicyRemark: '起飞前2小时(含)以前收取票面价10%的退票费；起飞前<2小时收取30%。',
     changePolicyRemark: '起飞前2小时(含)以前收取票面价5%的改期费；起飞前<2小时收取20%。',
   }
-}
-
-export type FareClass = 'adult' | 'child' | 'infant'
-
-/** The fare class of a passenger type (1 to 5, as number or text); undefined for an unknown type. */
-export function fareClassOf(type: unknown): FareClass | undefined {
-  switch (String(type)) {
-    case '1':
-    case '3':
-    case '4':
-      return 'adult'
-    case '2':
-      return 'child'
-    case '5':
-      return 'infant'
-  }
-  return undefined
 }
 
 /** What one traveller of a class pays on one leg, in cents: fare, taxes and the service fee. */

@@ -1,5 +1,6 @@
 // What every page that shows saved travellers shares: the type and document vocabularies, the
 // number masks, the name shortening, and the hand-over of a record to an editor.
+import { getStorageSync } from '@/platform'
 import type { PassengerTm } from '@/common/types/passenger'
 
 export const PASSENGER_TYPES: Readonly<Record<string, string>> = {
@@ -78,4 +79,16 @@ export function takeTraveller(): PassengerTm | undefined {
   const record = handed
   handed = undefined
   return record
+}
+
+/** The signed-in user's id as stored under "token" (what the pickers send as `userId`). */
+export function storedToken(): string {
+  const v = getStorageSync('token')
+  return v === null || v === undefined ? '' : String(v)
+}
+
+/** The signed-in user's id from the stored user record (what the accounts pages send as `userId`). */
+export function storedUserId(): string {
+  const user = getStorageSync('userInfo') as { id?: string | number } | ''
+  return user && user.id !== undefined && user.id !== null ? String(user.id) : ''
 }

@@ -221,6 +221,45 @@ describe('traveller editor', () => {
     })
   })
 
+  it('edits an infant on a Taiwan permit: its number limit, the required English name, the empty type; a refused save keeps the form', async () => {
+    await box.current.fault({
+      path: TRAVELLERS,
+      kind: 'reply',
+      reply: {
+        respCode: 'C000000000',
+        passengerTmList: [
+          {
+            id: 't1',
+            passengerName: '林小宝',
+            passengerEname: '',
+            idType: '3',
+            idCard: '1234567890',
+            phone: '13912345678',
+            passengerType: '5',
+            sex: '',
+            birthday: '2024-02-02',
+            idValidity: '2030-02-02',
+          },
+        ],
+      },
+    })
+    await openEdit(0)
+    expect(field('.line__input--id').attributes('maxlength')).toBe('10')
+    expect(editor().find('.line__value--type').text()).toBe('')
+    expect(editor().find('.line__value--sex').text()).toBe('')
+    await tap(editor().find('.editor__submit'))
+    expect(toasts()).toEqual(['请将英文姓名填写完整'])
+    await pick('.line__change--type', '成人')
+    expect(editor().find('.line__input--ename').exists()).toBe(false)
+    await tap(editor().find('.editor__submit'))
+    // a record the sandbox does not hold is refused, and the form stays as it was
+    await vi.waitFor(() => expect(toasts()).toContain('联系人不存在'))
+    expect((await sent(box.current, SAVE))[0]).toMatchObject({ id: 't1', passengerType: '1', idType: '3' })
+    expect(routes().at(-1)).toBe(EDITOR)
+    expect(field('.line__input--name').element.value).toBe('林小宝')
+    expect(editor().find('.editor__delete').exists()).toBe(true)
+  })
+
   it('deletes only after the confirmation', async () => {
     vi.mocked(ui.showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
     await openEdit(1)

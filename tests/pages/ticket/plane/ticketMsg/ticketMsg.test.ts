@@ -176,6 +176,19 @@ describe('sums', () => {
   })
 })
 
+describe('rules', () => {
+  it('opens the rules of the outbound fare at once and fills them from the reply', async () => {
+    await openForm({ roundTrip: true })
+    await tap(page().find('.facts__rule'))
+    await vi.waitFor(() => expect(text('.rules__refund')).toMatch(/^退票：.+/))
+    expect(text('.rules__change')).toMatch(/^改签：.+/)
+    expect((await sent(box.current, 'app/air_rule_text.htm'))[0]).toMatchObject({
+      carr: 'Y',
+      seatClass: '333',
+    })
+  })
+})
+
 describe('contact', () => {
   it('fills an empty contact from the first saved traveller, and keeps a typed one on return', async () => {
     await openForm()
