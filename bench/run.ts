@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium, type Browser } from '@playwright/test'
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
 import { startSandbox } from '../sandbox/server'
+import { runSandboxBench } from './sandbox'
 
 const DIST = process.env.BENCH_DIST ?? 'dist'
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -252,3 +253,4 @@ async function main() {
 }
 
 await main()
+await runSandboxBench()

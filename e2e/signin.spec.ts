@@ -13,18 +13,22 @@ const screen = (page: Page, route: string) => page.locator(`section[data-route="
  * The home tab on a later start, whose next request is answered as the server answers a guest on
  * an endpoint that needs a user: the API client then opens the sign-in over the page that asked.
  */
-async function openSignIn(app: App, page: Page) {
+async function openSignIn(
+  app: App,
+  page: Page,
+  fault: Parameters<App['sandbox']['fault']>[0] = {
+    path: ICONS,
+    kind: 'reply',
+    times: 1,
+    reply: { respCode: 'E000000001', respMsg: '请先登录', code: 0, body: null },
+  },
+) {
   await app.start()
   await page.evaluate(() => localStorage.setItem('launchFlag', 'true'))
   await page.goto('/')
   await app.expectRoute('pages/index/index')
   await expect(page.locator('.icons__item')).toHaveCount(6)
-  await app.sandbox.fault({
-    path: ICONS,
-    kind: 'reply',
-    times: 1,
-    reply: { respCode: 'E000000001', respMsg: '请先登录', code: 0, body: null },
-  })
+  await app.sandbox.fault(fault)
   await page.locator('.tab-bar__item', { hasText: '我的' }).click()
   await app.expectRoute('pages/user/user')
   await page.locator('.tab-bar__item', { hasText: '首页' }).click()
@@ -91,6 +95,18 @@ test.describe('sign-in', () => {
         return tokens.length > 0 && tokens.every((t) => t === ZHANG.id)
       })
       .toBe(true)
+  })
+
+  test('an expired sign-in says "请先登录" over the sign-in page, and then the server’s message', async ({
+    app,
+    page,
+  }) => {
+    await openSignIn(app, page, { path: ICONS, kind: 'expired', times: 1 })
+    const toast = (text: string) => page.locator('.app-toast', { hasText: text })
+    await expect(toast('请先登录')).toBeVisible()
+    await expect(toast('User token expired!')).toBeHidden()
+    await expect(toast('User token expired!')).toBeVisible()
+    await expect(toast('请先登录')).toBeHidden()
   })
 
   test('a wrong SMS code shows the server message and the page stays', async ({ app, page }) => {

@@ -1,27 +1,36 @@
-// Passwords and sign-in attempts. Passwords are kept only as salted scrypt hashes; an account is
-// locked for a while after a run of wrong passwords, as a real server would lock it.
+// Passwords and sign-in attempts. Passwords are kept only as salted scrypt hashes, hashed on
+// Node's worker threads so that a sign-in never holds up other requests; an account is locked
+// for a while after a run of wrong passwords, as a real server would lock it.
 
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
 import type { SandboxState, User } from './state'
 
 export const MAX_FAILURES = 5
 export const FAILURE_WINDOW_MS = 10 * 60 * 1000
 const KEY_LENGTH = 32
 
-export function hashPassword(password: string, salt: string): string {
-  return scryptSync(password, salt, KEY_LENGTH).toString('hex')
+export function hashPassword(password: string, salt: string): Promise<string> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, KEY_LENGTH, (e, key) => (e ? reject(e) : resolve(key.toString('hex')))),
+  )
 }
 
-export function setPassword(user: User, password: string): void {
-  user.salt = randomBytes(16).toString('hex')
-  user.passwordHash = hashPassword(password, user.salt)
+export async function setPassword(user: User, password: string): Promise<void> {
+  const salt = randomBytes(16).toString('hex')
+  user.passwordHash = await hashPassword(password, salt)
+  user.salt = salt
 }
 
-export function passwordMatches(user: User, password: string): boolean {
-  if (!user.passwordHash || !user.salt) return false
-  const given = Buffer.from(hashPassword(password, user.salt), 'hex')
-  const kept = Buffer.from(user.passwordHash, 'hex')
-  return given.length === kept.length && timingSafeEqual(given, kept)
+// Stands in for an account that is unknown or has no password, so that its refusal costs the
+// same hashing as a wrong password and the reply time tells nobody which accounts exist.
+const NO_ACCOUNT = { salt: randomBytes(16).toString('hex'), passwordHash: '00'.repeat(KEY_LENGTH) }
+
+export async function passwordMatches(user: User | undefined, password: string): Promise<boolean> {
+  const known = !!user?.passwordHash && !!user.salt
+  const { salt, passwordHash } = known ? user : NO_ACCOUNT
+  const given = Buffer.from(await hashPassword(password, salt), 'hex')
+  const kept = Buffer.from(passwordHash, 'hex')
+  return known && given.length === kept.length && timingSafeEqual(given, kept)
 }
 
 /** A user by mobile number or user name, as the password sign-in accepts either. */
@@ -33,23 +42,31 @@ export function findByMobile(state: SandboxState, mobile: string): User | undefi
   return state.users.find((u) => u.mobile === mobile)
 }
 
-function recentFailures(state: SandboxState, userId: string): number[] {
+/**
+ * What wrong passwords are counted under: the user, whichever name was given, or the text
+ * itself for an account that does not exist, which then locks the same way.
+ */
+export function failureKey(user: User | undefined, account: string): string {
+  return user ? user.id : `?${account}`
+}
+
+function recentFailures(state: SandboxState, key: string): number[] {
   const since = Date.now() - FAILURE_WINDOW_MS
-  const times = (state.passwordFailures.get(userId) ?? []).filter((t) => t > since)
-  state.passwordFailures.set(userId, times)
+  const times = (state.passwordFailures.get(key) ?? []).filter((t) => t > since)
+  state.passwordFailures.set(key, times)
   return times
 }
 
-export function isLocked(state: SandboxState, userId: string): boolean {
-  return recentFailures(state, userId).length >= MAX_FAILURES
+export function isLocked(state: SandboxState, key: string): boolean {
+  return recentFailures(state, key).length >= MAX_FAILURES
 }
 
-export function noteFailure(state: SandboxState, userId: string): void {
-  recentFailures(state, userId).push(Date.now())
+export function noteFailure(state: SandboxState, key: string): void {
+  recentFailures(state, key).push(Date.now())
 }
 
-export function clearFailures(state: SandboxState, userId: string): void {
-  state.passwordFailures.delete(userId)
+export function clearFailures(state: SandboxState, key: string): void {
+  state.passwordFailures.delete(key)
 }
 
 /** What the sign-in reply carries: the user record without anything secret. */

@@ -1,6 +1,8 @@
 // What tests use to steer the sandbox: faults injected on an endpoint, and the log of what the
 // app sent.
 
+import { redact } from '../src/platform/log'
+
 export const FAULT_KINDS = ['delay', 'drop', 'notJson', 'expired', 'fail', 'reply'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
@@ -65,5 +67,46 @@ export class FaultBook {
 
   clear(): void {
     this.faults = []
+  }
+}
+
+export const LOG_CAPACITY = 500
+// a test reads what the app sent, not megabytes of it
+const MAX_LOGGED_VALUE = 2000
+
+function bounded(fields: Record<string, string>): Record<string, string> {
+  const safe = redact(fields) as Record<string, string>
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(safe)) {
+    out[k] = v.length > MAX_LOGGED_VALUE ? `${v.slice(0, MAX_LOGGED_VALUE)}…` : v
+  }
+  return out
+}
+
+/**
+ * The newest requests, oldest first, with secrets masked by the app's own log rule and long
+ * values cut, so that a long run or a flood of large bodies cannot grow it.
+ */
+export class RequestLog {
+  private entries: LoggedRequest[] = []
+  private next = 0
+
+  constructor(private readonly capacity = LOG_CAPACITY) {}
+
+  add(entry: LoggedRequest): void {
+    const kept = { ...entry, fields: bounded(entry.fields) }
+    if (this.entries.length < this.capacity) this.entries.push(kept)
+    else this.entries[this.next] = kept
+    this.next = (this.next + 1) % this.capacity
+  }
+
+  list(): LoggedRequest[] {
+    if (this.entries.length < this.capacity) return [...this.entries]
+    return [...this.entries.slice(this.next), ...this.entries.slice(0, this.next)]
+  }
+
+  clear(): void {
+    this.entries = []
+    this.next = 0
   }
 }

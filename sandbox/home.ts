@@ -1,6 +1,5 @@
 // The home page's data and the goods catalogue, read-only seed data.
 
-import type { IncomingHttpHeaders } from 'node:http'
 import { readJson } from './state'
 
 interface FloorSeed {
@@ -43,16 +42,12 @@ export function catalogueSeed(): CatalogueSeed {
   return catalogue
 }
 
-/** The server's own address as the client reached it, for replies that carry full image addresses. */
-export function imageBase(headers: IncomingHttpHeaders): string {
-  const host =
-    typeof headers.host === 'string' && /^[\w.:[\]-]+$/.test(headers.host) ? headers.host : '127.0.0.1'
-  return `http://${host}/api/fdfsserver/`
-}
-
-/** Floors of one location; cards of the travel kinds carry full image addresses, shop goods relative names. */
-export function floorsOf(location: string, headers: IncomingHttpHeaders): FloorSeed[] {
-  const base = imageBase(headers)
+/**
+ * Floors of one location; cards of the travel kinds carry full image addresses, on the sandbox's
+ * own origin (never the Host a client sent, which anyone can set), shop goods relative names.
+ */
+export function floorsOf(location: string, origin: string): FloorSeed[] {
+  const base = `${origin}/api/fdfsserver/`
   const floors = homeSeed().floors
   return (Object.hasOwn(floors, location) ? floors[location] : []).map((f) => ({
     ...f,

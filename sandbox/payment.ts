@@ -16,8 +16,12 @@ export interface PayOrder {
 const PROVIDERS: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支付宝支付' }
 const AMOUNT = /^\d+\.\d{2}$/
 
+// made afresh at every start unless set: a secret everyone can read would let anyone sign an
+// order that was never issued
+const generatedSecret = randomBytes(32).toString('hex')
+
 function secret(): string {
-  return process.env.SANDBOX_PAY_SECRET || 'sandbox-pay-secret'
+  return process.env.SANDBOX_PAY_SECRET || generatedSecret
 }
 
 function sign(text: string): string {
@@ -94,6 +98,8 @@ export function escapeHtml(text: string): string {
 }
 
 // Static: the page reads its order from data attributes, so no request value reaches the script.
+// It tells the app when a confirmation is in flight, so that the app's layer cannot be closed
+// under it, and then its final answer; both go only to its own origin, which is the app's.
 const SCRIPT = `
 (function () {
   var root = document.getElementById('pay');
@@ -102,18 +108,28 @@ const SCRIPT = `
   var status = document.getElementById('status');
   var buttons = document.querySelectorAll('button');
   var done = false;
+  var confirming = false;
+  function tell(message) {
+    window.parent.postMessage(message, location.origin);
+    if (window.opener) window.opener.postMessage(message, location.origin);
+  }
+  function disable() {
+    for (var i = 0; i < buttons.length; i++) buttons[i].disabled = true;
+  }
   function report(result, text) {
     if (done) return;
     done = true;
-    for (var i = 0; i < buttons.length; i++) buttons[i].disabled = true;
+    disable();
     status.textContent = text;
-    var message = { type: 'sandbox-pay', result: result, orderId: orderId };
-    window.parent.postMessage(message, '*');
-    if (window.opener) window.opener.postMessage(message, '*');
+    tell({ type: 'sandbox-pay', result: result, orderId: orderId });
   }
   var pay = document.getElementById('pay-confirm');
   if (pay) pay.addEventListener('click', function () {
-    pay.disabled = true;
+    if (done || confirming) return;
+    confirming = true;
+    disable();
+    status.textContent = '正在支付…';
+    tell({ type: 'sandbox-pay-busy', orderId: orderId });
     fetch('/__pay/confirm', {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -124,7 +140,9 @@ const SCRIPT = `
     }, function () { report('fail', '支付失败'); });
   });
   var cancel = document.getElementById('pay-cancel');
-  if (cancel) cancel.addEventListener('click', function () { report('cancel', '已取消支付'); });
+  if (cancel) cancel.addEventListener('click', function () {
+    if (!confirming) report('cancel', '已取消支付');
+  });
   var back = document.getElementById('pay-back');
   if (back) back.addEventListener('click', function () { report('fail', ''); });
 })();

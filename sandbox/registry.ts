@@ -43,6 +43,8 @@ export interface RouteContext {
   fields: Record<string, string>
   files: UploadedFile[]
   headers: IncomingHttpHeaders
+  /** The sandbox's own address (http://127.0.0.1:PORT), for replies that carry full addresses. */
+  origin: string
   /** The signed-in user named by the request, if any (always set on `auth` routes). */
   user: User | undefined
   state: SandboxState

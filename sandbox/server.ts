@@ -4,8 +4,9 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
-import { checkFault, FaultBook, type LoggedRequest } from './control'
-import { boundaryOf, parseMultipart, type UploadedFile } from './multipart'
+import { redact } from '../src/platform/log'
+import { checkFault, FaultBook, RequestLog } from './control'
+import { readMultipart, type UploadedFile } from './multipart'
 import { confirmPayment, payPage } from './payment'
 import {
   fail,
@@ -16,7 +17,7 @@ import {
   TOKEN_EXPIRED,
   type Outcome,
 } from './protocol'
-import { invalidField, normalisePath, type Method, type RouteContext } from './registry'
+import { invalidField, normalisePath, type Method, type RouteContext, type RouteDef } from './registry'
 import { createRouter } from './router'
 import { lastSms } from './sms'
 import { createState, DATA_DIR, loadSeed, sessionUser, signIn } from './state'
@@ -44,24 +45,33 @@ export interface Sandbox {
 const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost'])
 const IMAGE_DIR = join(DATA_DIR, 'images')
 const FORM = 'application/x-www-form-urlencoded'
-const MAX_BODY = 10 * 1024 * 1024
-// field names whose values never reach the console
-const SECRET_FIELD = /pass|pwd|code|idcard|idno|authorization|token/i
+const JSON_TYPE = 'application/json'
+// the app's forms are small; only the avatar upload is large, and it is multipart
+const MAX_FORM = 1024 * 1024
+const MAX_MULTIPART = 6 * 1024 * 1024
+const MAX_CONTROL = 64 * 1024
+// beyond what the app's own log rule masks: the token, which is the user id
+const TOKEN_FIELD = /authorization|token/i
 
 type Parsed = { fields: Record<string, string>; files: UploadedFile[]; error?: string }
 
 class BodyTooLarge extends Error {}
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+function declaredLength(req: IncomingMessage): number | undefined {
+  const n = Number(req.headers['content-length'])
+  return Number.isFinite(n) ? n : undefined
+}
+
+/** The body, up to `limit` bytes; a longer one is drained and dropped, so that the client still gets its answer. */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
-    let size = 0
-    // an oversized body is read to its end and dropped, so that the client still gets its answer
+    let size = (declaredLength(req) ?? 0) > limit ? Infinity : 0
     req.on('data', (chunk: Buffer) => {
       size += chunk.length
-      if (size <= MAX_BODY) chunks.push(chunk)
+      if (size <= limit) chunks.push(chunk)
     })
-    req.on('end', () => (size > MAX_BODY ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks))))
+    req.on('end', () => (size > limit ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks))))
     req.on('error', reject)
   })
 }
@@ -90,39 +100,66 @@ function mediaType(req: IncomingMessage): string {
   return (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase()
 }
 
-function parseRequest(req: IncomingMessage, query: string, body: Buffer, multipart: boolean): Parsed {
+/**
+ * The fields of a request, query and body. Limits come before any parsing, and a multipart body
+ * of a route that needs a signed-in user is given up as soon as its user field fails.
+ */
+async function parseRequest(
+  req: IncomingMessage,
+  query: string,
+  route: RouteDef | undefined,
+  signedIn: (token: string | undefined) => boolean,
+): Promise<Parsed> {
   const fromQuery = parseForm(query)
-  if (!fromQuery) return { fields: {}, files: [], error: '请求参数无法解析' }
-  if (req.method !== 'POST') return { fields: fromQuery, files: [] }
   const type = mediaType(req)
+  const multipart = !!route?.multipart && type === 'multipart/form-data'
+  if (!fromQuery || req.method !== 'POST' || !route) {
+    // an unrouted or refused request has its body drained, never parsed
+    await readBody(req, MAX_FORM).catch(() => undefined)
+    if (!fromQuery) return { fields: {}, files: [], error: '请求参数无法解析' }
+    return { fields: fromQuery, files: [] }
+  }
   if (type === FORM) {
-    const fromBody = parseForm(body.toString('utf8'))
+    const fromBody = parseForm((await readBody(req, MAX_FORM)).toString('utf8'))
     if (!fromBody) return { fields: fromQuery, files: [], error: '请求参数无法解析' }
     return { fields: { ...fromBody, ...fromQuery }, files: [] }
   }
-  if (multipart && type === 'multipart/form-data') {
-    const boundary = boundaryOf(req.headers['content-type'] ?? '')
-    const parts = boundary ? parseMultipart(body, boundary) : undefined
-    if (!parts) return { fields: fromQuery, files: [], error: '请求参数无法解析' }
-    return { fields: { ...parts.fields, ...fromQuery }, files: parts.files }
+  if (multipart) {
+    if ((declaredLength(req) ?? 0) > MAX_MULTIPART) {
+      await readBody(req, 0).catch(() => undefined)
+      throw new BodyTooLarge()
+    }
+    const queryToken = fromQuery[route.authField]
+    const auth = route.auth ? { field: route.authField, signedIn } : undefined
+    if (auth && queryToken !== undefined && !signedIn(queryToken)) {
+      await readBody(req, 0).catch(() => undefined)
+      return { fields: fromQuery, files: [], error: MSG_SIGN_IN }
+    }
+    const body = await readMultipart(req, queryToken !== undefined ? undefined : auth)
+    const fields = { ...body.fields, ...fromQuery }
+    if (body.kind === 'ok') return { fields, files: body.files }
+    if (body.kind === 'tooLarge') throw new BodyTooLarge()
+    return { fields, files: [], error: body.kind === 'signedOut' ? MSG_SIGN_IN : '请求参数无法解析' }
   }
+  await readBody(req, MAX_FORM).catch(() => undefined)
   return { fields: fromQuery, files: [], error: `不支持的请求类型: ${type || '(无)'}` }
 }
 
-function sendJson(res: ServerResponse, status: number, value: unknown): void {
+function sendJson(res: ServerResponse, status: number, value: unknown, cors = true): void {
   if (res.destroyed) return
   res.writeHead(status, {
     'content-type': 'application/json; charset=utf-8',
     'cache-control': 'no-store',
-    'access-control-allow-origin': '*',
+    ...(cors ? { 'access-control-allow-origin': '*' } : {}),
   })
   res.end(JSON.stringify(value))
 }
 
-function maskFields(fields: Record<string, string>): string {
-  return Object.entries(fields)
+function consoleFields(fields: Record<string, string>): string {
+  const safe = redact(fields) as Record<string, string>
+  return Object.entries(safe)
     .map(([k, v]) => {
-      const shown = v !== '' && SECRET_FIELD.test(k) ? '***' : v.length > 40 ? `${v.slice(0, 40)}…` : v
+      const shown = v !== '' && TOKEN_FIELD.test(k) ? '***' : v.length > 40 ? `${v.slice(0, 40)}…` : v
       return `${k}=${shown}`
     })
     .join(' ')
@@ -140,8 +177,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const router = createRouter()
   const state = createState(seed)
   const faults = new FaultBook()
-  let requests: LoggedRequest[] = []
+  // what the app sent is kept only for tests: a server people use keeps none of it
+  const requests = opts.testControl ? new RequestLog() : undefined
   const timers = new Set<NodeJS.Timeout>()
+  let origin = ''
+  let port = 0
 
   const log = (line: string) => {
     if (!opts.quiet) console.log(line)
@@ -159,8 +199,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   function reset(): void {
     Object.assign(state, createState(seed))
     faults.clear()
-    requests = []
+    requests?.clear()
   }
+
+  const signedIn = (token: string | undefined) => sessionUser(state, token) !== undefined
 
   async function api(req: IncomingMessage, res: ServerResponse, rawPath: string, query: string) {
     const method = req.method ?? 'GET'
@@ -176,9 +218,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     }
     const path = normalisePath(rawPath)
     const route = router.lookup(path)
-    const body = await readBody(req)
-    const parsed = parseRequest(req, query, body, route?.multipart ?? false)
-    requests.push({
+    const parsed = await parseRequest(req, query, route, signedIn)
+    requests?.add({
       method,
       path,
       url: req.url ?? '',
@@ -187,7 +228,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     })
     const reply = (status: number, value: unknown) => {
       sendJson(res, status, value)
-      log(`${method} /api/${path} ${respCodeOf(value)} ${maskFields(parsed.fields)}`.trimEnd())
+      log(`${method} /api/${path} ${respCodeOf(value)} ${consoleFields(parsed.fields)}`.trimEnd())
     }
     if (!route) return reply(404, toReply(fail('接口不存在')))
 
@@ -230,6 +271,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       fields: parsed.fields,
       files: parsed.files,
       headers: req.headers,
+      origin,
       user,
       state,
       log,
@@ -244,62 +286,87 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     reply(200, toReply(outcome))
   }
 
+  /**
+   * Only a page of the sandbox's own origin may steer it: the Host must name this machine (so a
+   * rebound DNS name does not pass), a browser's Origin must be that same address, and bodies
+   * must be JSON, which no other page can send without a preflight that is never granted.
+   */
+  function controlRefusal(req: IncomingMessage): [number, string] | undefined {
+    const hostHeader = header(req, 'host') ?? ''
+    const own = [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`]
+    if (!own.includes(hostHeader)) return [403, 'not this machine']
+    const from = header(req, 'origin')
+    if (from !== undefined && from !== `http://${hostHeader}`) return [403, 'other origin']
+    if (req.method === 'POST' && mediaType(req) !== JSON_TYPE) return [415, 'body must be application/json']
+    return undefined
+  }
+
   async function control(req: IncomingMessage, res: ServerResponse, action: string, query: string) {
     const method = req.method ?? 'GET'
+    const answer = (status: number, value: unknown) => sendJson(res, status, value, false)
+    const refusal = controlRefusal(req)
+    if (refusal) {
+      await readBody(req, 0).catch(() => undefined)
+      return answer(refusal[0], { ok: false, error: refusal[1] })
+    }
     const readJson = async (): Promise<unknown> => {
-      const text = (await readBody(req)).toString('utf8')
+      const text = (await readBody(req, MAX_CONTROL)).toString('utf8')
       return text === '' ? {} : (JSON.parse(text) as unknown)
     }
-    if (action === 'requests' && method === 'GET') return sendJson(res, 200, requests)
+    if (action === 'requests' && method === 'GET') return answer(200, requests?.list() ?? [])
     if (action === 'sms' && method === 'GET') {
       const phone = new URLSearchParams(query).get('phone') ?? ''
-      return sendJson(res, 200, { code: lastSms(state, phone)?.code ?? null })
+      return answer(200, { code: lastSms(state, phone)?.code ?? null })
     }
-    if (method !== 'POST') return sendJson(res, 404, { ok: false, error: 'not found' })
+    if (method !== 'POST') return answer(404, { ok: false, error: 'not found' })
     let input: unknown
     try {
       input = await readJson()
-    } catch {
-      return sendJson(res, 400, { ok: false, error: 'body is not JSON' })
+    } catch (e) {
+      if (e instanceof BodyTooLarge) throw e
+      return answer(400, { ok: false, error: 'body is not JSON' })
     }
     switch (action) {
       case 'reset':
         reset()
-        return sendJson(res, 200, { ok: true })
+        return answer(200, { ok: true })
       case 'fault': {
         const fault = checkFault(input, (p) => router.lookup(p) !== undefined)
-        if (typeof fault === 'string') return sendJson(res, 400, { ok: false, error: fault })
+        if (typeof fault === 'string') return answer(400, { ok: false, error: fault })
         faults.add({ ...fault, path: normalisePath(fault.path) })
-        return sendJson(res, 200, { ok: true })
+        return answer(200, { ok: true })
       }
       case 'signin': {
-        const userId = (input as { userId?: unknown }).userId
+        const userId = (input as { userId?: unknown } | null)?.userId
         const user = typeof userId === 'string' ? signIn(state, userId) : undefined
-        if (!user) return sendJson(res, 400, { ok: false, error: `no seeded user ${String(userId)}` })
-        return sendJson(res, 200, { ok: true })
+        if (!user) return answer(400, { ok: false, error: `no seeded user ${String(userId)}` })
+        return answer(200, { ok: true })
       }
     }
-    return sendJson(res, 404, { ok: false, error: 'not found' })
+    return answer(404, { ok: false, error: 'not found' })
   }
 
   async function pay(req: IncomingMessage, res: ServerResponse, sub: string, query: string) {
     if (sub === '' && (req.method === 'GET' || req.method === 'HEAD')) {
       const params = new URLSearchParams(query)
       const page = payPage(params.get('orderInfo') ?? '', params.get('provider') ?? undefined)
+      // the app and its pay page share an origin (the sandbox serves both, or Vite forwards /__pay)
       res.writeHead(200, {
         'content-type': 'text/html; charset=utf-8',
         'cache-control': 'no-store',
-        'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${page.nonce}'; connect-src 'self'; base-uri 'none'; form-action 'none'`,
+        'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${page.nonce}'; connect-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'`,
+        'x-frame-options': 'SAMEORIGIN',
         'x-content-type-options': 'nosniff',
       })
       res.end(req.method === 'HEAD' ? undefined : page.html)
       return
     }
     if (sub === '/confirm' && req.method === 'POST') {
-      const fields = mediaType(req) === FORM ? parseForm((await readBody(req)).toString('utf8')) : undefined
+      const body = (await readBody(req, MAX_CONTROL)).toString('utf8')
+      const fields = mediaType(req) === FORM ? parseForm(body) : undefined
       const paid = !!fields?.orderInfo && confirmPayment(state, fields.orderInfo)
       log(`POST /__pay/confirm ${paid ? 'paid' : 'refused'}`)
-      return sendJson(res, 200, { ok: paid })
+      return sendJson(res, 200, { ok: paid }, false)
     }
     sendStatus(res, 404, 'Not Found')
   }
@@ -348,8 +415,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       resolve()
     })
   })
-  const { port } = server.address() as AddressInfo
-  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
+  port = (server.address() as AddressInfo).port
+  origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
 
   return {
     url: origin,

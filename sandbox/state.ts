@@ -64,10 +64,14 @@ export interface SandboxState {
   paid: PaidRecord[]
   /** SMS codes sent, oldest first. */
   sms: SentSms[]
-  /** Times of recent wrong passwords, by user id. */
+  /** Times of recent wrong passwords, by user id (or by the account text, for unknown accounts). */
   passwordFailures: Map<string, number[]>
   orders: OrderBook
   points: PointAccount[]
+  /** Times codes were sent, by number, whatever their purpose. */
+  smsSent: Map<string, number[]>
+  /** Times of recent wrong codes, by number, across all codes sent to it. */
+  codeFailures: Map<string, number[]>
 }
 
 export function readJson<T>(name: string): T {
@@ -93,6 +97,8 @@ export function createState(seed: Seed): SandboxState {
     passwordFailures: new Map(),
     orders: new OrderBook(seed.orders),
     points: structuredClone(seed.points),
+    smsSent: new Map(),
+    codeFailures: new Map(),
   }
 }
 

@@ -1,11 +1,13 @@
 // npm test: type check, lint, unit/page/sandbox tests and, where Chromium is found, the browser
-// tests. Ends with one line "N passed, N failed" summed over both test runners.
+// tests. Ends with one line "N passed, N failed" summed over both test runners, a failed step
+// without failed tests (type check, lint) counted as one failure.
 // REQUIRE_BROWSER=1 (set by CI) turns a missing Chromium into a failure.
 import { spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
 import { findChromium } from './chromium.mjs'
+import { summarise } from './summary.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const reports = join(root, '.reports')
@@ -15,15 +17,16 @@ const requireBrowser = process.env.REQUIRE_BROWSER === '1' || process.env.CI ===
 rmSync(reports, { recursive: true, force: true })
 mkdirSync(reports, { recursive: true })
 
-let failedSteps = 0
+/** @type {Array<{ ok: boolean, passed?: number, failed?: number }>} */
+const steps = []
 function step(title, cmd, args, env = {}) {
   console.log(`\n── ${title}`)
   const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } })
-  if (r.status !== 0) {
-    failedSteps++
-    console.log(`── ${title}: FAILED`)
-  }
-  return r.status === 0
+  const ok = r.status === 0
+  if (!ok) console.log(`── ${title}: FAILED`)
+  const result = { ok }
+  steps.push(result)
+  return result
 }
 
 function readJson(file) {
@@ -37,36 +40,33 @@ function readJson(file) {
 step('type check', bin('vue-tsc'), ['-b'])
 step('lint', bin('eslint'), ['.'])
 const vitestReport = join(reports, 'vitest.json')
-step('unit, page and sandbox tests', bin('vitest'), [
+const unit = step('unit, page and sandbox tests', bin('vitest'), [
   'run',
   '--reporter=default',
   '--reporter=json',
   `--outputFile.json=${vitestReport}`,
 ])
-
-let passed = 0
-let failed = 0
 const v = readJson(vitestReport)
 if (v) {
-  passed += v.numPassedTests ?? 0
-  failed += (v.numFailedTests ?? 0) + (v.numFailedTestSuites && !v.numTotalTests ? 1 : 0)
-} else {
-  failed++
+  unit.passed = v.numPassedTests ?? 0
+  // a test file that fails to load has no failed test of its own
+  const brokenFiles = (v.testResults ?? []).filter(
+    (f) => f.status === 'failed' && !(f.assertionResults ?? []).some((a) => a.status === 'failed'),
+  ).length
+  unit.failed = (v.numFailedTests ?? 0) + brokenFiles
 }
 
 const chromium = findChromium()
 if (chromium) {
   const pwReport = join(reports, 'playwright.json')
-  step('browser tests (Chromium: ' + chromium + ')', bin('playwright'), ['test'], {
+  const browser = step('browser tests (Chromium: ' + chromium + ')', bin('playwright'), ['test'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: pwReport,
     CHROMIUM_PATH: chromium,
   })
   const p = readJson(pwReport)
   if (p?.stats) {
-    passed += p.stats.expected ?? 0
-    failed += (p.stats.unexpected ?? 0) + (p.stats.flaky ?? 0)
-  } else {
-    failed++
+    browser.passed = p.stats.expected ?? 0
+    browser.failed = (p.stats.unexpected ?? 0) + (p.stats.flaky ?? 0)
   }
 } else {
   console.log(
@@ -75,11 +75,10 @@ if (chromium) {
   )
   if (requireBrowser) {
     console.log('── browser tests are required here: FAILED')
-    failed++
-    failedSteps++
+    steps.push({ ok: false })
   }
 }
 
-if (!existsSync(vitestReport)) failedSteps++
-console.log(`\n${passed} passed, ${failed} failed`)
-process.exit(failed > 0 || failedSteps > 0 ? 1 : 0)
+const { line, exitCode } = summarise(steps)
+console.log(`\n${line}`)
+process.exit(exitCode)

@@ -2,6 +2,7 @@
 
 import {
   clearFailures,
+  failureKey,
   findAccount,
   findByMobile,
   isLocked,
@@ -13,7 +14,7 @@ import {
 import { catalogueSeed, floorsOf, homeSeed } from '../home'
 import { fail, ok } from '../protocol'
 import { int, oneOf, route, text, type Handler, type RouteDef } from '../registry'
-import { sendSms, useSms, type SmsCheck } from '../sms'
+import { MSG_WRONG_TOO_MANY, sendRefusal, sendSms, useSms, type SmsCheck } from '../sms'
 import { signIn, type SentSms } from '../state'
 
 const MOBILE = /^1\d{10}$/
@@ -23,6 +24,7 @@ const MSG_NO_ACCOUNT = '该手机号未注册'
 const MSG_CODE: Record<Exclude<SmsCheck, 'ok'>, string> = {
   wrong: '验证码错误',
   expired: '验证码已过期，请重新获取',
+  locked: MSG_WRONG_TOO_MANY,
 }
 
 const bannerList: Handler = ({ fields }) => {
@@ -47,12 +49,14 @@ function codeSender(purpose: SentSms['purpose']): Handler {
   return ({ fields, state, log }) => {
     if (!MOBILE.test(fields.phone)) return fail('手机号格式不正确')
     if (!findByMobile(state, fields.phone)) return fail(MSG_NO_ACCOUNT)
+    const refusal = sendRefusal(state, fields.phone)
+    if (refusal) return fail(refusal)
     sendSms(state, purpose, fields.phone, log)
     return ok('', { respMsg: '验证码已发送' })
   }
 }
 
-const login: Handler = ({ fields, state }) => {
+const login: Handler = async ({ fields, state }) => {
   if (fields.loginType === '2') {
     if (!fields.code) return fail('参数错误: code')
     const user = findByMobile(state, fields.phone)
@@ -64,19 +68,20 @@ const login: Handler = ({ fields, state }) => {
   }
   if (!fields.password) return fail('参数错误: password')
   // one message for an unknown account and a wrong password, so that the reply tells nobody which accounts exist
+  // and the same hashing and lock for both, so that neither its time nor a lock tells it either
   const user = findAccount(state, fields.phone)
-  if (!user) return fail(MSG_BAD_LOGIN)
-  if (isLocked(state, user.id)) return fail(MSG_LOCKED)
-  if (!passwordMatches(user, fields.password)) {
-    noteFailure(state, user.id)
+  const key = failureKey(user, fields.phone)
+  if (isLocked(state, key)) return fail(MSG_LOCKED)
+  if (!(await passwordMatches(user, fields.password)) || !user) {
+    noteFailure(state, key)
     return fail(MSG_BAD_LOGIN)
   }
-  clearFailures(state, user.id)
+  clearFailures(state, key)
   signIn(state, user.id)
   return ok(publicUser(user), { respMsg: '登录成功' })
 }
 
-const updatePassword: Handler = ({ fields, state }) => {
+const updatePassword: Handler = async ({ fields, state }) => {
   const user = findByMobile(state, fields.phone)
   if (!user) return fail(MSG_NO_ACCOUNT)
   if (fields.password !== fields.rpassword) return fail('两次输入的密码不一致')
@@ -84,8 +89,8 @@ const updatePassword: Handler = ({ fields, state }) => {
   // the code is checked last: a refused password must not use it up
   const check = useSms(state, 'reset', fields.phone, fields.msgCode)
   if (check !== 'ok') return fail(MSG_CODE[check])
-  setPassword(user, fields.password)
-  clearFailures(state, user.id)
+  await setPassword(user, fields.password)
+  clearFailures(state, failureKey(user, fields.phone))
   return ok('', { respMsg: '密码重置成功' })
 }
 
@@ -154,7 +159,7 @@ export const indexRoutes: RouteDef[] = [
     name: 'index.floorList',
     path: 'app/floor/queryFirstFloor.htm',
     fields: { floorLocation: text() },
-    handler: ({ fields, headers }) => ok(floorsOf(fields.floorLocation, headers)),
+    handler: ({ fields, origin }) => ok(floorsOf(fields.floorLocation, origin)),
   }),
   route({
     name: 'index.queryGoodClassByName',

@@ -16,9 +16,19 @@ export function tip(text: string): void {
   showToast({ title: text, icon: 'none', position: 'bottom' })
 }
 
-/** Signs the user of a sign-in reply in: the store, and storage for the next start. */
-export function keepSignIn(reply: Reply<UserInfo>): void {
+const SIGN_IN_FAILED = '登录失败，请重试'
+
+/** The user record of a sign-in reply: a record with an `id`, or nothing. */
+function signedInUser(reply: Reply<unknown>): (UserInfo & { id: string | number }) | undefined {
   const user = reply.body
+  if (typeof user !== 'object' || user === null || Array.isArray(user)) return undefined
+  const { id } = user as UserInfo
+  if ((typeof id !== 'string' && typeof id !== 'number') || id === '') return undefined
+  return user as UserInfo & { id: string | number }
+}
+
+/** Signs the user of a sign-in reply in: the store, and storage for the next start. */
+export function keepSignIn(user: UserInfo & { id: string | number }): void {
   // the store gets the user record, not the envelope, so that it holds the same record as after a
   // restart; its `login` also keeps that record under "userInfo"
   useStore().login(user)
@@ -71,9 +81,12 @@ export function useSignIn(opts: {
     if (failure) return tip(failure)
     isRotate.value = true
     try {
-      const res = await $Api.apiCall<UserInfo>('post', $Api.index.login, opts.fields(), false)
+      const res = await $Api.apiCall('post', $Api.index.login, opts.fields(), false)
       if (!res) return
-      keepSignIn(res)
+      // a success reply without a user would sign in nobody, with an empty token
+      const user = signedInUser(res)
+      if (!user) return msg(SIGN_IN_FAILED)
+      keepSignIn(user)
       signedIn = true
     } finally {
       isRotate.value = false

@@ -10,7 +10,8 @@ export interface LogLine {
   at: string
 }
 
-const SECRET_KEY = /password|passwd|^pass$|pwd|vercode|verifycode|smscode|imgcode|captcha|idcard|idno|cardno|certno/i
+const SECRET_KEY =
+  /password|passwd|^pass$|pwd|vercode|verifycode|smscode|msgcode|imgcode|captcha|idcard|idno|cardno|certno/i
 // `code` is the SMS code in a sign-in request but a plain status or store code elsewhere, so it
 // is masked only in records that also carry a phone number.
 const PHONE_KEY = /^(phone|mobile|cellphone|userName)$/

@@ -9,22 +9,35 @@ export interface PaymentResult {
   errMsg?: string
 }
 
-interface BridgeMessage {
+/** The pay page's final answer. */
+interface BridgeAnswer {
   type: 'sandbox-pay'
   result: PaymentResult['result']
+}
+
+/** The pay page has sent the confirmation and waits for the payment server. */
+interface BridgeBusy {
+  type: 'sandbox-pay-busy'
 }
 
 export function payBridgeUrl(): string {
   return import.meta.env.VITE_PAY_BRIDGE || '/__pay'
 }
 
-function isBridgeMessage(data: unknown): data is BridgeMessage {
-  if (typeof data !== 'object' || data === null) return false
+function readBridgeMessage(data: unknown): BridgeAnswer | BridgeBusy | undefined {
+  if (typeof data !== 'object' || data === null) return undefined
   const d = data as Record<string, unknown>
-  return d.type === 'sandbox-pay' && (d.result === 'success' || d.result === 'cancel' || d.result === 'fail')
+  if (d.type === 'sandbox-pay-busy') return { type: d.type }
+  if (d.type === 'sandbox-pay' && (d.result === 'success' || d.result === 'cancel' || d.result === 'fail')) {
+    return { type: d.type, result: d.result }
+  }
+  return undefined
 }
 
-export function requestPayment(opts: { provider: PaymentProvider; orderInfo: string }): Promise<PaymentResult> {
+export function requestPayment(opts: {
+  provider: PaymentProvider
+  orderInfo: string
+}): Promise<PaymentResult> {
   return new Promise((resolve) => {
     const target = new URL(payBridgeUrl(), location.href)
     target.searchParams.set('orderInfo', opts.orderInfo)
@@ -39,11 +52,18 @@ export function requestPayment(opts: { provider: PaymentProvider; orderInfo: str
     const frame = document.createElement('iframe')
     frame.title = '支付'
     frame.src = target.href
-    frame.setAttribute('style', 'width:100%;max-width:500px;height:70%;border:0;border-radius:12px 12px 0 0;background:#fff')
+    frame.setAttribute(
+      'style',
+      'width:100%;max-width:500px;height:70%;border:0;border-radius:12px 12px 0 0;background:#fff',
+    )
     layer.appendChild(frame)
-    // the frame reports nothing when its page cannot load: a tap beside it always backs out
+    // Once the pay page has sent its confirmation the payment may go through: backing out then
+    // would report a cancel for money taken, so only the page's own answer ends the layer.
+    let confirming = false
+    // the frame reports nothing when its page cannot load: until it confirms, a tap beside it backs out
     layer.addEventListener('click', (ev) => {
-      if (ev.target === layer) finish({ result: 'cancel', errMsg: 'requestPayment:fail cancel' })
+      if (ev.target === layer && !confirming)
+        finish({ result: 'cancel', errMsg: 'requestPayment:fail cancel' })
     })
 
     const finish = (res: PaymentResult) => {
@@ -54,8 +74,17 @@ export function requestPayment(opts: { provider: PaymentProvider; orderInfo: str
     const onMessage = (ev: MessageEvent) => {
       // only the pay page we opened may report an outcome
       if (ev.source !== frame.contentWindow || ev.origin !== target.origin) return
-      if (!isBridgeMessage(ev.data)) return
-      finish({ result: ev.data.result, errMsg: ev.data.result === 'success' ? undefined : `requestPayment:fail ${ev.data.result}` })
+      const message = readBridgeMessage(ev.data)
+      if (!message) return
+      if (message.type === 'sandbox-pay-busy') {
+        confirming = true
+        layer.setAttribute('aria-busy', 'true')
+        return
+      }
+      finish({
+        result: message.result,
+        errMsg: message.result === 'success' ? undefined : `requestPayment:fail ${message.result}`,
+      })
     }
     window.addEventListener('message', onMessage)
     document.body.appendChild(layer)

@@ -21,7 +21,15 @@ export interface ToastOptions {
   position?: 'top' | 'middle' | 'bottom'
 }
 
-let lastToast: ToastWrapperInstance | undefined
+// One short message at a time: one raised while another is showing waits for it, so that each is
+// read for its whole duration ("请先登录" and then the server's own message).
+interface ShownToast {
+  title: string
+  toast: ToastWrapperInstance
+  timer?: ReturnType<typeof setTimeout>
+}
+let shownToast: ShownToast | undefined
+const waitingToasts: ToastOptions[] = []
 
 let iconFont: Promise<unknown> | undefined
 export function loadIconFont(): Promise<unknown> {
@@ -31,22 +39,46 @@ export function loadIconFont(): Promise<unknown> {
 
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
-  lastToast?.close()
+  // the same words again while they are on screen or waiting would only repeat them
+  const last = waitingToasts.at(-1)?.title ?? shownToast?.title
+  if (last === o.title) return
+  // a message without an end (duration 0) gives way to the next one
+  if (shownToast?.timer !== undefined) waitingToasts.push(o)
+  else openToast(o)
+}
+
+function openToast(o: ToastOptions): void {
+  shownToast?.toast.close()
   if (o.icon === 'success' || o.icon === 'error') void loadIconFont()
-  const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-  lastToast = vantToast({
+  const type =
+    o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+  const duration = o.duration ?? 1500
+  const toast = vantToast({
     type,
     message: o.title,
-    duration: o.duration ?? 1500,
+    // closed here rather than by the kit, so that the next message follows at once
+    duration: 0,
     position: o.position ?? 'middle',
     className: 'app-toast',
     wordBreak: 'break-word',
   })
+  shownToast = { title: o.title, toast, timer: duration > 0 ? setTimeout(nextToast, duration) : undefined }
 }
 
+function nextToast(): void {
+  while (waitingToasts.length > 1 && waitingToasts[0].duration === 0) waitingToasts.shift()
+  const next = waitingToasts.shift()
+  if (next) return openToast(next)
+  shownToast?.toast.close()
+  shownToast = undefined
+}
+
+/** Closes the message on screen and drops those waiting. */
 export function hideToast(): void {
-  lastToast?.close()
-  lastToast = undefined
+  waitingToasts.length = 0
+  clearTimeout(shownToast?.timer)
+  shownToast?.toast.close()
+  shownToast = undefined
 }
 
 let loading: ToastWrapperInstance | undefined
@@ -136,7 +168,10 @@ export interface ActionSheetResult {
   tapIndex: number
 }
 
-export async function showActionSheet(opts: { itemList: string[]; cancelText?: string }): Promise<ActionSheetResult> {
+export async function showActionSheet(opts: {
+  itemList: string[]
+  cancelText?: string
+}): Promise<ActionSheetResult> {
   const [{ openActionSheet }] = await Promise.all([import('./actionSheet')])
   return openActionSheet(opts.itemList, opts.cancelText ?? '取消')
 }

@@ -77,7 +77,8 @@ export const useStore = defineStore('main', {
       this.hasLogin = true
       this.userInfo = userInfo
       void setStorage('userInfo', userInfo).catch((e: unknown) => logError('userInfo not stored', e))
-      log('login', userInfo)
+      // the record carries the user's mobile number and e-mail: the log names the account only
+      log('login', userInfo.id)
     },
     logout() {
       this.hasLogin = false

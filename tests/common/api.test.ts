@@ -7,6 +7,7 @@ import * as ui from '@/platform/ui'
 import { mountHost, settle, testConfig } from '../helpers/app'
 import { useSandbox } from '../helpers/useSandbox'
 import { defineComponent, h } from 'vue'
+import { useStore } from '@/store'
 import type { VueWrapper } from '@vue/test-utils'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
@@ -48,15 +49,29 @@ describe('apiCall replies', () => {
 
   it('shows the server message after a failure reply and completes with nothing', async () => {
     expect(await apiCall('post', FIRST, { code: 'NOPE' })).toBeUndefined()
-    expect(toasts()).toHaveLength(1)
-    expect(toasts()[0]).not.toBe('')
+    expect(toasts()).toEqual(['门店不存在'])
   })
 
   it.each([
     ['"User token expired!"', { kind: 'expired' }, ['请先登录', 'User token expired!'], undefined],
-    ['"请先登录"', { kind: 'reply', reply: { respCode: 'E1', respMsg: '请先登录', code: 0 } }, ['请先登录', '请先登录'], undefined],
-    ['code 100', { kind: 'reply', reply: { respCode: 'E1', respMsg: '会话失效', code: 100 } }, ['请先登录', '会话失效'], undefined],
-    ['the text "100" as code', { kind: 'reply', reply: { respCode: 'E1', respMsg: '', code: '100' } }, ['请先登录'], undefined],
+    [
+      '"请先登录"',
+      { kind: 'reply', reply: { respCode: 'E1', respMsg: '请先登录', code: 0 } },
+      ['请先登录', '请先登录'],
+      undefined,
+    ],
+    [
+      'code 100',
+      { kind: 'reply', reply: { respCode: 'E1', respMsg: '会话失效', code: 100 } },
+      ['请先登录', '会话失效'],
+      undefined,
+    ],
+    [
+      'the text "100" as code',
+      { kind: 'reply', reply: { respCode: 'E1', respMsg: '', code: '100' } },
+      ['请先登录'],
+      undefined,
+    ],
     [
       'code 100 beside a success code',
       { kind: 'reply', reply: { respCode: 'C000000000', respMsg: '', code: 100, body: 'x' } },
@@ -79,8 +94,14 @@ describe('apiCall replies', () => {
     expect(routes()).toEqual(['pages/guide/index', 'pages/public/login', 'pages/public/login'])
   })
 
-  it('a reply that is not JSON completes with nothing and shows nothing', async () => {
-    await box.current.fault({ path: FIRST, kind: 'notJson' })
+  it.each([
+    ['not JSON', { kind: 'notJson' }],
+    ['JSON null', { kind: 'reply', reply: null }],
+    ['a JSON list', { kind: 'reply', reply: [{ respCode: 'C000000000' }] }],
+    ['a JSON text', { kind: 'reply', reply: 'C000000000' }],
+    ['a JSON number', { kind: 'reply', reply: 0 }],
+  ])('a reply that is %s completes with nothing and shows nothing', async (_, fault) => {
+    await box.current.fault({ path: FIRST, ...(fault as { kind: 'reply' }) })
     expect(await apiCall('post', FIRST, { code: 'WLAPP' })).toBeUndefined()
     expect(toasts()).toEqual([])
     expect(routes()).toEqual(['pages/guide/index'])
@@ -140,10 +161,21 @@ describe('apiCall request', () => {
     })
   })
 
-  it('before the first start and signed out both travel as empty texts', async () => {
+  it.each([
+    ['before the first start and signed out', () => undefined],
+    [
+      'stored as nothing',
+      () => {
+        setStorageSync('storeid', undefined)
+        setStorageSync('token', undefined)
+      },
+    ],
+  ])('storeid and the token %s both travel as empty texts', async (_, store) => {
+    store()
     await apiCall('post', FIRST, { code: 'WLAPP' })
     const [req] = await box.current.requests()
     expect(req.fields).toMatchObject({ storeid: '', authorization1: '' })
+    expect(req.headers.storeid).toBe('')
   })
 
   it('GET puts the fields in the query string', async () => {
@@ -162,9 +194,42 @@ describe('apiCall request', () => {
   it('shows one shared loading indicator only when asked, also on failure', async () => {
     await apiCall('post', FIRST, { code: 'NOPE' })
     expect(ui.showLoading).not.toHaveBeenCalled()
-    await Promise.all([apiCall('post', FIRST, { code: 'WLAPP' }, true), apiCall('post', FIRST, { code: 'x' }, true)])
+    await Promise.all([
+      apiCall('post', FIRST, { code: 'WLAPP' }, true),
+      apiCall('post', FIRST, { code: 'x' }, true),
+    ])
     expect(ui.showLoading).toHaveBeenCalledWith({ title: '请稍候', mask: true })
     expect(ui.hideLoading).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('loading indicator', () => {
+  it.each([
+    ['a failure reply', { kind: 'fail', respMsg: '查询失败' }],
+    ['no reply', { kind: 'drop' }],
+  ])('a call without it that meets %s leaves another call’s indicator up', async (_, fault) => {
+    await box.current.fault({ path: FIRST, kind: 'delay', ms: 50 })
+    await box.current.fault({ path: $Api.hotel.searchCountry, ...(fault as { kind: 'fail' }) })
+    const shown = apiCall('post', FIRST, { code: 'WLAPP' }, true)
+    await apiCall('GET', $Api.hotel.searchCountry, { keyword: '泰' }).catch(() => undefined)
+    expect(ui.showLoading).toHaveBeenCalledTimes(1)
+    expect(ui.hideLoading).not.toHaveBeenCalled()
+    await shown
+    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('search service', () => {
+  it('sends the fixed store number and the user’s token head and token', async () => {
+    const fetch = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{"hits":[]}'))
+    useStore().login({ id: 1, tokenHead: 'Bearer ', token: 't0k' })
+    expect(await $Api.apiEsCall('post', $Api.es.searchList, { q: '酒店' }, true)).toMatchObject({
+      data: { hits: [] },
+    })
+    const [url, init] = fetch.mock.calls[0]
+    expect(url).toBe('search')
+    expect(init?.headers).toMatchObject({ storeid: '32826', Authorization: 'Bearer t0k' })
+    expect(ui.showLoading).not.toHaveBeenCalled()
   })
 })
 
@@ -183,9 +248,13 @@ describe('date and text helpers', () => {
 
   it.each([
     ['2026-12-27', '2026-12-27 星期日'],
+    ['2026-12-28', '2026-12-28 星期一'],
+    ['2026-12-29', '2026-12-29 星期二'],
+    ['2026-12-30', '2026-12-30 星期三'],
+    ['2026-12-31', '2026-12-31 星期四'],
     ['2027-01-01', '2027-01-01 星期五'],
+    ['2027-01-02', '2027-01-02 星期六'],
     ['2024-02-29', '2024-02-29 星期四'],
-    ['2026-01-03', '2026-01-03 星期六'],
   ])('Toweek(%s)', (date, expected) => {
     expect(Toweek(date)).toBe(expected)
   })

@@ -55,6 +55,7 @@ describe('validators', () => {
     ['138123456789', false],
     ['13812345**', false],
     ['1381234567a', false],
+    ['a13812345678', false],
   ])('isMobile(%s) is %s', (text, expected) => {
     expect(isMobile(text)).toBe(expected)
   })
@@ -91,6 +92,7 @@ describe('validators', () => {
     ['12345678', false],
     ['abc1234', false],
     ['abcd1234', true],
+    ['1234abcd', true],
     ['A1b2C3d4E5f6G7h8I9j0', true],
     ['A1b2C3d4E5f6G7h8I9j0k', false],
     ['abcd 1234', false],
@@ -121,6 +123,8 @@ describe('rmoney', () => {
     ['1234.5', '1,234.50'],
     ['12345678.9', '12,345,678.90'],
     [-1234.5, '-1,234.50'],
+    [-12.12, '-12.12'],
+    [-0.5, '-0.50'],
     [12.345, '12.35'],
     [-0.001, '0.00'],
   ])('rmoney(%j) gives %s', (value, expected) => {

@@ -57,6 +57,26 @@ describe('payment bridge', () => {
     expect(document.querySelector('.pay-bridge')).toBeNull()
   })
 
+  it("cannot be backed out of while the pay page confirms: the outcome is the page's final answer", async () => {
+    const { done, state } = pay()
+    post({ type: 'sandbox-pay-busy', orderId: 'T1' })
+    await flushPromises()
+    document.querySelector<HTMLElement>('.pay-bridge')!.click()
+    await flushPromises()
+    expect(state.result).toBeUndefined()
+    expect(document.querySelector('.pay-bridge')).not.toBeNull()
+    post({ type: 'sandbox-pay', result: 'success' })
+    expect(await done).toEqual({ result: 'success' })
+    expect(document.querySelector('.pay-bridge')).toBeNull()
+  })
+
+  it('a busy word from another origin does not hold the layer', async () => {
+    const { done } = pay()
+    post({ type: 'sandbox-pay-busy' }, { origin: 'https://evil.example' })
+    document.querySelector<HTMLElement>('.pay-bridge')!.click()
+    expect(await done).toMatchObject({ result: 'cancel' })
+  })
+
   it.each([
     ['another window', { source: window }],
     ['no window', { source: null }],

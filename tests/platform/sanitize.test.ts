@@ -34,7 +34,7 @@ describe('server HTML', () => {
     ['an http image', '<img src="http://img.a.cn/1.jpg">'],
     ['a root-relative image', '<img src="/static/goods/1.png">'],
     ['a relative image', '<img src="../img/1.png">'],
-    ['an emoji image', '<img src="static/emoji/1.gif" alt="[微笑]" class="emoji">'],
+    ['an emoji image', '<img src="static/emoji/1.gif" alt="[微笑]">'],
     ['an https link', '<a href="https://www.a.cn/help?id=1">帮助</a>'],
     ['an in-page link', '<a href="#notice">须知</a>'],
     ['a list and a table', '<ul><li>一</li></ul><table><tbody><tr><td>1</td></tr></tbody></table>'],
@@ -62,13 +62,50 @@ describe('RichText', () => {
 })
 
 describe('inline styles', () => {
+  // each would lay server HTML over the whole app if it got through
   it.each([
-    ['<p style="position:fixed;top:0;left:0;width:100%">x</p>', 'position'],
-    ['<div style="color:red; POSITION : absolute">x</div>', 'absolute'],
-  ])('keep their looks but never lay server HTML over the app: %s', (html, gone) => {
-    const out = sanitizeHtml(html)
-    expect(out.toLowerCase()).not.toContain(gone)
-    expect(out).toContain('x')
+    [
+      'a plain position',
+      '<p style="position:fixed;top:0;left:0;width:100%">x</p>',
+      '<p style="width: 100%;">x</p>',
+    ],
+    [
+      'a position in capitals',
+      '<div style="color:red; POSITION : absolute">x</div>',
+      '<div style="color: red;">x</div>',
+    ],
+    ['a comment before the name', '<p style="/**/position:fixed;inset:0">x</p>', '<p>x</p>'],
+    [
+      'a comment before the colon',
+      '<p style="position/**/:fixed;color:red">x</p>',
+      '<p style="color: red;">x</p>',
+    ],
+    ['a comment inside the value', '<p style="position:/*x*/fixed">x</p>', '<p>x</p>'],
+    ['an escaped letter', '<p style="p\\osition:fixed;color:red">x</p>', '<p style="color: red;">x</p>'],
+    ['a hex escape', '<p style="\\70 osition:fixed">x</p>', '<p>x</p>'],
+    ['an escaped value', '<p style="position:f\\ixed">x</p>', '<p>x</p>'],
+    ['a declaration hidden in a string', '<p style="font-family:\'a;position:fixed\'">x</p>', '<p>x</p>'],
+    ['an unclosed string', '<p style="color:red;font-family:\'a">x</p>', '<p style="color: red;">x</p>'],
+    ['a transform', '<p style="transform:translateY(-100vh)">x</p>', '<p>x</p>'],
+    ['a z-index', '<p style="z-index:9999">x</p>', '<p>x</p>'],
+    ['a negative margin', '<p style="margin-top:-800px;color:red">x</p>', '<p style="color: red;">x</p>'],
+    ['a background picture', '<p style="background-color:url(https://a.cn/x.png)">x</p>', '<p>x</p>'],
+    ['a class of the UI kit', '<div class="van-overlay">x</div>', '<div>x</div>'],
+    ['a class of the app', '<p class="app-toast rich-text">x</p>', '<p>x</p>'],
+  ])('never lay server HTML over the app: %s', (_, html, expected) => {
+    expect(sanitizeHtml(html)).toBe(expected)
+  })
+
+  it('keep what text and pictures need, written afresh', () => {
+    expect(
+      sanitizeHtml(
+        '<img src="/a.png" style="WIDTH:100%;max-width: 300px ;height:auto;vertical-align:middle;float:left">' +
+          '<p style="font-family:\'微软雅黑\', sans-serif;font-size:14px;color:rgb(51, 51, 51);text-align:center;margin:0 auto !important">x</p>',
+      ),
+    ).toBe(
+      '<img src="/a.png" style="width: 100%; max-width: 300px; height: auto; vertical-align: middle; float: left;">' +
+        '<p style="font-family: \'微软雅黑\', sans-serif; font-size: 14px; color: rgb(51, 51, 51); text-align: center; margin: 0 auto !important;">x</p>',
+    )
   })
 
   it('keeps dial and mail links', () => {

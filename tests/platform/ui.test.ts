@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import {
   hideLoading,
@@ -146,9 +147,51 @@ describe('loading and toast', () => {
     expect(shown('.app-loading')).toHaveLength(1)
   })
 
-  it('a new toast replaces the one on screen', async () => {
-    showToast({ title: '第一条', icon: 'none' })
-    showToast({ title: '第二条', icon: 'none' })
-    await vi.waitFor(() => expect(shown('.app-toast').map((t) => t.textContent)).toEqual(['第二条']))
+  describe('one after the other', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+    afterEach(() => vi.useRealTimers())
+
+    /** The messages on screen, not counting one on its way out. */
+    async function onScreen(): Promise<string[]> {
+      await nextTick()
+      return shown('.app-toast')
+        .filter((t) => !/leave/.test(t.className))
+        .map((t) => t.textContent ?? '')
+    }
+    async function after(ms: number): Promise<string[]> {
+      vi.advanceTimersByTime(ms)
+      return onScreen()
+    }
+
+    it('a message raised while another shows waits for it, and each stays its whole time', async () => {
+      showToast({ title: '请先登录', icon: 'none' })
+      showToast({ title: 'User token expired!', icon: 'none', duration: 3000 })
+      showToast('已保存')
+      expect(await onScreen()).toEqual(['请先登录'])
+      expect(await after(1499)).toEqual(['请先登录'])
+      expect(await after(1)).toEqual(['User token expired!'])
+      expect(await after(2999)).toEqual(['User token expired!'])
+      expect(await after(1)).toEqual(['已保存'])
+      expect(await after(1500)).toEqual([])
+    })
+
+    it.each([
+      ['on screen', ['已保存', '已保存'], 1500],
+      ['waiting', ['第一条', '已保存', '已保存'], 3000],
+    ])('the same words again while they are %s are not shown twice', async (_, titles, lastUntil) => {
+      for (const title of titles) showToast(title)
+      expect(await after(lastUntil - 1)).toEqual(['已保存'])
+      expect(await after(1)).toEqual([])
+    })
+
+    it('a message without an end gives way to the next one; hiding drops those waiting', async () => {
+      showToast({ title: '处理中', duration: 0 })
+      expect(await after(60_000)).toEqual(['处理中'])
+      showToast('第一条')
+      showToast('第二条')
+      expect(await onScreen()).toEqual(['第一条'])
+      hideToast()
+      expect(await after(5000)).toEqual([])
+    })
   })
 })

@@ -108,6 +108,60 @@ describe('faults', () => {
   })
 })
 
+describe('who may steer it', () => {
+  const own = () => new URL(sb.url)
+
+  it('answers its own origin without any CORS grant', async () => {
+    const res = await fetch(sb.url + '/__sandbox/requests', { headers: { origin: own().origin } })
+    expect(res.status).toBe(200)
+    expect(res.headers.get('access-control-allow-origin')).toBeNull()
+  })
+
+  it.each([
+    ['another origin', (_port: string) => ({ origin: 'https://evil.example' })],
+    ['the same port under another name', (port: string) => ({ origin: `http://evil.example:${port}` })],
+    [
+      'a Host that is not this machine (a rebound name)',
+      (port: string) => ({ host: `evil.example:${port}` }),
+    ],
+  ])('refuses %s, reading nothing and changing nothing', async (_, headersFor) => {
+    const headers = headersFor(own().port)
+    await sb.fault({ path: FIRST, kind: 'fail', respMsg: 'kept' })
+    const { request } = await import('node:http')
+    const send = (method: string, path: string, body?: string) =>
+      new Promise<number>((resolve, reject) => {
+        const req = request(
+          sb.url + path,
+          { method, headers: { 'content-type': 'application/json', ...headers } },
+          (res) => {
+            res.resume()
+            resolve(res.statusCode ?? 0)
+          },
+        )
+        req.on('error', reject)
+        req.end(body)
+      })
+    expect(await send('GET', '/__sandbox/sms?phone=13800138000')).toBe(403)
+    expect(await send('GET', '/__sandbox/requests')).toBe(403)
+    expect(await send('POST', '/__sandbox/reset', '{}')).toBe(403)
+    expect((await sb.post(FIRST, { code: 'WLAPP' })).respMsg).toBe('kept')
+  })
+
+  it.each(['text/plain', 'application/x-www-form-urlencoded', ''])(
+    'takes no body sent as "%s", which a page of any origin could send',
+    async (type) => {
+      await sb.fault({ path: FIRST, kind: 'fail', respMsg: 'kept' })
+      const res = await fetch(sb.url + '/__sandbox/reset', {
+        method: 'POST',
+        headers: type ? { 'content-type': type } : {},
+        body: type ? '{}' : undefined,
+      })
+      expect(res.status).toBe(415)
+      expect((await sb.post(FIRST, { code: 'WLAPP' })).respMsg).toBe('kept')
+    },
+  )
+})
+
 describe('without test control', () => {
   it.each([
     ['POST', 'reset'],

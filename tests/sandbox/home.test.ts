@@ -118,6 +118,33 @@ describe('floors', () => {
   })
 })
 
+describe('picture addresses', () => {
+  it.each(['evil.example', 'evil.example:80', `127.0.0.1:1`])(
+    'stay on the sandbox whatever Host a client sends (%s)',
+    async (host) => {
+      const { request } = await import('node:http')
+      const body = await new Promise<string>((resolve, reject) => {
+        const req = request(
+          sb.apiBase + FLOORS,
+          { method: 'POST', headers: { host, 'content-type': 'application/x-www-form-urlencoded' } },
+          (res) => {
+            let text = ''
+            res.setEncoding('utf8')
+            res.on('data', (c: string) => (text += c))
+            res.on('end', () => resolve(text))
+          },
+        )
+        req.on('error', reject)
+        req.end('floorLocation=WLAPP')
+      })
+      const floors = (JSON.parse(body) as { body: Floor[] }).body
+      const full = floors.flatMap((f) => f.goodsVoList).filter((g) => g.image?.startsWith('http'))
+      expect(full.length).toBeGreaterThan(0)
+      for (const g of full) expect(g.image!.startsWith(`${sb.apiBase}fdfsserver/`)).toBe(true)
+    },
+  )
+})
+
 describe('goods-class road', () => {
   const classOf = async (className: string) => (await sb.post(CLASS, { className })).body as number[]
   const goodsOf = async (fields: Record<string, string>) => (await sb.post(GOODS, fields)).body as GoodsPage

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHmac } from 'node:crypto'
 import { JSDOM } from 'jsdom'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { makeOrderInfo, onPaid, parseOrderInfo } from '../../sandbox/payment'
@@ -41,6 +42,14 @@ describe('order text', () => {
       vi.unstubAllEnvs()
     }
     expect(parseOrderInfo(good)).toBeDefined()
+  })
+
+  it('without SANDBOX_PAY_SECRET signs with a secret made at start, not a known one', () => {
+    const unsigned = 'orderId=FORGED1&amount=0.01&provider=wxpay'
+    for (const known of ['sandbox-pay-secret', '', 'secret']) {
+      const forged = `${unsigned}&sign=${createHmac('sha256', known).update(unsigned).digest('hex')}`
+      expect(parseOrderInfo(forged)).toBeUndefined()
+    }
   })
 })
 
@@ -94,27 +103,41 @@ describe('confirm', () => {
 
 interface PayMessage {
   type: string
-  result: string
+  result?: string
   orderId: string
 }
 
-/** Loads the pay page in a browser-like window whose requests go to the sandbox. */
-async function openPayPage(orderInfo: string, provider = 'wxpay') {
+/**
+ * Loads the pay page in a browser-like window whose requests go to the sandbox, once `hold` has
+ * settled. `messages` are its final answers, `sent` everything it posted with the target origin.
+ */
+async function openPayPage(orderInfo: string, provider = 'wxpay', hold?: Promise<unknown>) {
   const address = `${sb.url}/__pay?${new URLSearchParams({ orderInfo, provider }).toString()}`
   const html = await (await fetch(address)).text()
   const messages: PayMessage[] = []
+  const sent: Array<{ type: string; target: string }> = []
   const dom = new JSDOM(html, {
     url: address,
     runScripts: 'dangerously',
     beforeParse(window) {
-      window.fetch = (input: RequestInfo | URL, init?: RequestInit) =>
-        fetch(new URL(String(input), sb.url), init)
-      window.addEventListener('message', (e) => messages.push(e.data as PayMessage))
+      window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+        await hold
+        return fetch(new URL(String(input), sb.url), init)
+      }
+      const post = window.postMessage.bind(window)
+      window.postMessage = ((message: PayMessage, target: string) => {
+        sent.push({ type: message.type, target })
+        post(message, target)
+      }) as typeof window.postMessage
+      window.addEventListener('message', (e) => {
+        const data = e.data as PayMessage
+        if (data.type === 'sandbox-pay') messages.push(data)
+      })
     },
   })
   const button = (label: string) =>
     [...dom.window.document.querySelectorAll('button')].find((b) => b.textContent === label)
-  return { dom, html, messages, button }
+  return { dom, html, messages, sent, button }
 }
 
 describe('pay page', () => {
@@ -137,11 +160,35 @@ describe('pay page', () => {
     expect(html).not.toMatch(/<(link|img)\b|\bsrc=/)
   })
 
-  it('reports success to its parent after a confirmed payment', async () => {
+  it('may be framed only by its own origin, the app', async () => {
+    const res = await fetch(`${sb.url}/__pay?orderInfo=${encodeURIComponent(good)}`)
+    expect(res.headers.get('content-security-policy')).toMatch(/frame-ancestors 'self'(;|$)/)
+    expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN')
+  })
+
+  it('reports success to its parent after a confirmed payment, and posts only to its own origin', async () => {
     const page = await openPayPage(good)
     page.button('支付')?.click()
     await vi.waitFor(() => expect(page.messages).toHaveLength(1))
     expect(page.messages[0]).toEqual({ type: 'sandbox-pay', result: 'success', orderId: 'T20240501001' })
+    expect(page.sent).toEqual([
+      { type: 'sandbox-pay-busy', target: new URL(sb.url).origin },
+      { type: 'sandbox-pay', target: new URL(sb.url).origin },
+    ])
+  })
+
+  it('while the confirmation is in flight says so, and 取消 no longer cancels: the answer is the payment', async () => {
+    let release!: () => void
+    const page = await openPayPage(good, 'wxpay', new Promise<void>((r) => (release = r)))
+    page.button('支付')?.click()
+    await vi.waitFor(() => expect(page.sent.map((m) => m.type)).toEqual(['sandbox-pay-busy']))
+    expect(page.button('取消')?.disabled).toBe(true)
+    page.button('取消')?.click()
+    page.button('支付')?.click()
+    release()
+    await vi.waitFor(() => expect(page.messages).toHaveLength(1))
+    expect(page.messages[0]).toMatchObject({ result: 'success' })
+    expect(page.sent.map((m) => m.type)).toEqual(['sandbox-pay-busy', 'sandbox-pay'])
   })
 
   it('reports fail and shows "订单信息无效" when the sandbox refuses the confirmation', async () => {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { RequestLog } from '../../sandbox/control'
 import { startSandbox } from '../../sandbox/server'
 import { startTestSandbox, type TestSandbox } from '../helpers/sandbox'
 
@@ -82,6 +83,17 @@ describe('request bodies', () => {
       body: 'code=WLAPP',
     })
     expect(reply).toMatchObject({ respCode: OK, body: '1' })
+  })
+
+  it('refuses a form body past 1 MiB with HTTP 413, keeping none of it', async () => {
+    const { status, reply } = await send('app/store/init_store.htm', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `code=WLAPP&note=${'x'.repeat(1024 * 1024)}`,
+    })
+    expect(status).toBe(413)
+    expect(reply.respMsg).toBe('请求内容过大')
+    expect(await sb.requests()).toEqual([])
   })
 
   it('answers an unknown API path with HTTP 404 and a failure envelope', async () => {
@@ -184,7 +196,8 @@ describe('endpoint table', () => {
     const call = method === 'GET' ? sb.get : sb.post
     const signedOut = await call(path, fields)
     // a route is there whether or not it is built yet; a built one may answer without fields
-    if (auth) expect(signedOut).toMatchObject({ respCode: expect.not.stringMatching(OK), respMsg: '请先登录' })
+    if (auth)
+      expect(signedOut).toMatchObject({ respCode: expect.not.stringMatching(OK), respMsg: '请先登录' })
     else expect(signedOut.respMsg).not.toBe(NOT_FOUND)
 
     await sb.signIn(USER)
@@ -249,6 +262,52 @@ describe('sign-in rule', () => {
     expect((await upload(USER)).respMsg).toBe(NOT_AVAILABLE)
   })
 
+  it('refuses a signed-out upload before reading its file, and a signed-in one of too many parts', async () => {
+    await sb.signIn(USER)
+    const body = (user: string, parts: number) => {
+      const form = new FormData()
+      form.append('user', user)
+      for (let i = 0; i < parts; i++) form.append(`p${i}`, 'x')
+      form.append('pics', new Blob([new Uint8Array(4 * 1024 * 1024)], { type: 'image/png' }), 'a.png')
+      return form
+    }
+    const upload = async (form: FormData) => {
+      const res = await fetch(sb.apiBase + 'app/user/imgUpload.htm', { method: 'POST', body: form })
+      return { status: res.status, reply: (await res.json()) as { respMsg: string } }
+    }
+    expect(await upload(body('10002', 5000))).toMatchObject({ reply: { respMsg: '请先登录' } })
+    // the refusal came at the user field: nothing after it was parsed
+    expect((await sb.requests()).at(-1)?.fields).toEqual({ user: '10002' })
+    expect(await upload(body(USER, 5000))).toMatchObject({ status: 413, reply: { respMsg: '请求内容过大' } })
+    expect(await upload(body(USER, 2))).toMatchObject({ reply: { respMsg: NOT_AVAILABLE } })
+  })
+
+  it.each([
+    ['no user field before the file', { before: {}, after: { user: USER } }],
+    ['a user field that names nobody', { before: { user: '' }, after: {} }],
+  ])('refuses an upload with %s', async (_, { before, after }) => {
+    await sb.signIn(USER)
+    const form = new FormData()
+    for (const [k, v] of Object.entries(before)) form.append(k, v)
+    form.append('pics', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png')
+    for (const [k, v] of Object.entries(after)) form.append(k, v)
+    const res = await fetch(sb.apiBase + 'app/user/imgUpload.htm', { method: 'POST', body: form })
+    expect(((await res.json()) as { respMsg: string }).respMsg).toBe('请先登录')
+  })
+
+  it.each([
+    ['a body past the limit', 'multipart/form-data; boundary=x', `--x\r\n`.padEnd(7 * 1024 * 1024, 'y')],
+    ['no boundary', 'multipart/form-data', '--x--\r\n'],
+    ['a broken body', 'multipart/form-data; boundary=x', '--x\r\nnonsense'],
+  ])('answers %s with a failure', async (_, type, body) => {
+    const res = await fetch(sb.apiBase + 'app/user/imgUpload.htm', {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body,
+    })
+    expect(((await res.json()) as { respCode: string }).respCode).not.toBe(OK)
+  })
+
   it('refuses sign-in of a user that is not seeded', async () => {
     await expect(sb.signIn('nobody')).rejects.toThrow(/400/)
   })
@@ -277,6 +336,43 @@ describe('request log', () => {
         fields: { storeid: '1' },
       }),
     ])
+  })
+
+  it('masks passwords, SMS and captcha codes and identity numbers, and cuts long values', async () => {
+    await sb.post('app/forget/resetPwd.htm', {
+      phone: '13800138000',
+      msgCode: '864209',
+      password: 'hunter2-secret',
+      rpassword: 'hunter2-secret',
+      imgCode: 'AB12',
+      idCard: '11010519491231002X',
+      note: 'x'.repeat(100_000),
+    })
+    await sb.post('app/user/login.htm', { phone: '13800138000', code: '123456', loginType: '2' })
+    const [reset, login] = await sb.requests()
+    expect(reset.fields).toMatchObject({
+      phone: '13800138000',
+      msgCode: '***',
+      password: '***',
+      rpassword: '***',
+      imgCode: '***',
+      idCard: '***',
+    })
+    expect(reset.fields.note.length).toBeLessThan(2100)
+    expect(login.fields).toEqual({ phone: '13800138000', code: '***', loginType: '2' })
+  })
+
+  it.each([
+    ['below its size', 3, 2, ['a0', 'a1']],
+    ['full', 3, 3, ['a0', 'a1', 'a2']],
+    ['past its size, newest kept', 3, 8, ['a5', 'a6', 'a7']],
+  ])('keeps a bounded run, oldest first: %s', (_, size, count, paths) => {
+    const log = new RequestLog(size)
+    for (let i = 0; i < count; i++)
+      log.add({ method: 'POST', path: `a${i}`, url: '', headers: {}, fields: {} })
+    expect(log.list().map((r) => r.path)).toEqual(paths)
+    log.clear()
+    expect(log.list()).toEqual([])
   })
 
   it('is emptied by reset', async () => {

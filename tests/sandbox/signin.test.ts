@@ -10,6 +10,7 @@ const SEND = 'app/user/verifyMessage.htm'
 const SEND_RESET = 'app/forget/verifyMessage.htm'
 const RESET = 'app/forget/resetPwd.htm'
 const ADDRESSES = 'app/user_address_list.htm'
+const MINUTE = 60_000
 
 // seeded: 10001 has a password; 10003 is known only by its mobile number
 const ZHANG = { id: '10001', mobile: '13800138000', userName: 'zhangwei', password: 'abc12345' }
@@ -81,6 +82,31 @@ describe('sign-in by password', () => {
     expect(await byPassword(ZHANG.mobile, ZHANG.password)).toMatchObject({ respCode: OK })
   })
 
+  it.each([
+    ['an unknown account', '13000000000'],
+    ['an account without a password', WANG.mobile],
+  ])(
+    'locks %s after 5 wrong passwords as it locks a known one, so the lock tells nothing',
+    async (_, account) => {
+      for (let i = 0; i < 5; i++)
+        expect((await byPassword(account, `wrong${i}`)).respMsg).toBe('账号或密码错误')
+      expect((await byPassword(account, 'anything')).respMsg).toBe('密码错误次数过多，请10分钟后再试')
+      expect(await byPassword(ZHANG.mobile, ZHANG.password)).toMatchObject({ respCode: OK })
+    },
+  )
+
+  it('hashes beside other requests: home data sent after a burst of sign-ins is answered before they are', async () => {
+    const order: string[] = []
+    const signIns = Array.from({ length: 12 }, (_, i) =>
+      byPassword(i % 2 ? 'nobody' : ZHANG.mobile, `wrong${i}`).then(() => order.push('sign-in')),
+    )
+    // the burst is in the server's hands before the home request leaves
+    await vi.waitFor(async () => expect(await sb.requests()).toHaveLength(12))
+    const home = sb.post('app/banners/queryFirstBanner.htm', { id: '1' }).then(() => order.push('home'))
+    await Promise.all([...signIns, home])
+    expect(order.indexOf('home')).toBeLessThan(order.length - 1)
+  })
+
   it('forgets wrong passwords older than 10 minutes and after a good sign-in', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     for (let i = 0; i < 4; i++) await byPassword(ZHANG.mobile, 'wrong')
@@ -122,9 +148,11 @@ describe('sign-in by SMS code', () => {
   })
 
   it('refuses a wrong code, and a code from the password reset', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     const code = await codeFor(ZHANG.mobile)
     const wrong = code === '000000' ? '000001' : '000000'
     expect(await byCode(ZHANG.mobile, wrong)).toMatchObject({ respMsg: '验证码错误', body: null })
+    vi.setSystemTime(Date.now() + MINUTE)
     const resetCode = await codeFor(ZHANG.mobile, SEND_RESET)
     expect((await byCode(ZHANG.mobile, resetCode)).respMsg).toBe('验证码错误')
     expect(await byCode(ZHANG.mobile, code)).toMatchObject({ respCode: OK })
@@ -138,9 +166,13 @@ describe('sign-in by SMS code', () => {
   })
 
   it('takes only the newest code sent to a number', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     const older = await codeFor(ZHANG.mobile)
-    let newer = await codeFor(ZHANG.mobile)
-    while (newer === older) newer = await codeFor(ZHANG.mobile)
+    let newer = older
+    while (newer === older) {
+      vi.setSystemTime(Date.now() + MINUTE)
+      newer = await codeFor(ZHANG.mobile)
+    }
     expect((await byCode(ZHANG.mobile, older)).respMsg).toBe('验证码错误')
     expect(await byCode(ZHANG.mobile, newer)).toMatchObject({ respCode: OK })
   })
@@ -156,6 +188,70 @@ describe('sign-in by SMS code', () => {
   })
 })
 
+describe('limits on SMS codes', () => {
+  const TOO_SOON = '验证码发送过于频繁，请1分钟后再试'
+  const TOO_MANY = '验证码发送次数过多，请1小时后再试'
+  const GUESSED = '验证码错误次数过多，请1小时后再试'
+  const wrongFor = (code: string) => (code === '000000' ? '000001' : '000000')
+
+  it('sends one code a minute to a number, for any purpose, and sends to other numbers meanwhile', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const first = await codeFor(ZHANG.mobile)
+    for (const path of [SEND, SEND_RESET]) {
+      expect(await sb.post(path, { phone: ZHANG.mobile })).toMatchObject({ respMsg: TOO_SOON, body: null })
+    }
+    expect(await sb.lastSms(ZHANG.mobile)).toBe(first)
+    await codeFor(WANG.mobile)
+    vi.setSystemTime(Date.now() + MINUTE - 1)
+    expect((await sb.post(SEND, { phone: ZHANG.mobile })).respMsg).toBe(TOO_SOON)
+    vi.setSystemTime(Date.now() + 1)
+    await codeFor(ZHANG.mobile, SEND_RESET)
+  })
+
+  it('sends at most 5 codes an hour to a number', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const start = Date.now()
+    for (let i = 0; i < 5; i++) {
+      vi.setSystemTime(start + i * MINUTE)
+      await codeFor(ZHANG.mobile)
+    }
+    vi.setSystemTime(start + 5 * MINUTE)
+    expect(await sb.post(SEND, { phone: ZHANG.mobile })).toMatchObject({ respMsg: TOO_MANY, body: null })
+    vi.setSystemTime(start + 60 * MINUTE + 1)
+    await codeFor(ZHANG.mobile)
+  })
+
+  it('after 10 wrong codes in an hour across fresh codes and purposes, refuses even the right one', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const start = Date.now()
+    // two codes of each purpose, five tries spread over them: no single code reaches its own limit
+    let code = ''
+    for (let i = 0; i < 3; i++) {
+      vi.setSystemTime(start + i * MINUTE)
+      code = await codeFor(ZHANG.mobile, i % 2 ? SEND_RESET : SEND)
+      const tries = i < 2 ? 4 : 2
+      for (let t = 0; t < tries; t++) {
+        const check =
+          i % 2
+            ? await sb.post(RESET, {
+                phone: ZHANG.mobile,
+                msgCode: wrongFor(code),
+                password: 'newpass9',
+                rpassword: 'newpass9',
+              })
+            : await byCode(ZHANG.mobile, wrongFor(code))
+        expect(check.respMsg).toBe('验证码错误')
+      }
+    }
+    expect(await byCode(ZHANG.mobile, code)).toMatchObject({ respMsg: GUESSED, body: null })
+    // another number is not touched, and the lock lifts an hour after the wrong codes
+    expect(await byCode(WANG.mobile, '123456')).toMatchObject({ respMsg: '验证码错误' })
+    vi.setSystemTime(start + 62 * MINUTE)
+    const fresh = await codeFor(ZHANG.mobile)
+    expect(await byCode(ZHANG.mobile, fresh)).toMatchObject({ respCode: OK })
+  })
+})
+
 describe('password reset', () => {
   const reset = (fields: Record<string, string>) =>
     sb.post(RESET, { phone: ZHANG.mobile, password: 'newpass99', rpassword: 'newpass99', ...fields })
@@ -168,6 +264,7 @@ describe('password reset', () => {
   })
 
   it('gives a password to an account known only by its number, and lifts a lock', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     const msgCode = await codeFor(WANG.mobile, SEND_RESET)
     expect(
       await sb.post(RESET, { phone: WANG.mobile, msgCode, password: 'wang2025', rpassword: 'wang2025' }),
@@ -175,6 +272,7 @@ describe('password reset', () => {
       respCode: OK,
     })
     for (let i = 0; i < 5; i++) await byPassword(WANG.mobile, 'wrong')
+    vi.setSystemTime(Date.now() + MINUTE)
     const again = await codeFor(WANG.mobile, SEND_RESET)
     await sb.post(RESET, { phone: WANG.mobile, msgCode: again, password: 'wang2026', rpassword: 'wang2026' })
     expect(await byPassword(WANG.mobile, 'wang2026')).toMatchObject({ respCode: OK })

@@ -232,16 +232,24 @@ describe('setGoodsIds', () => {
 })
 
 describe('login and logout', () => {
-  const user = { id: 42, userName: '13812345678', trueName: '小王', photoPath: 'a.png', sex: '1' }
+  const user = {
+    id: 42,
+    userName: 'xiaowang',
+    trueName: '小王',
+    photoPath: 'a.png',
+    sex: '1',
+    mobile: '13812345678',
+    email: 'xw@example.com',
+  }
 
-  it('login signs in, stores the record without waiting, and writes a log line', async () => {
+  it('login signs in, stores the record without waiting, and writes a log line without the record', async () => {
     const store = useStore()
     const { lines, stop } = captureLog()
     store.login(user)
     stop()
     expect(store.hasLogin).toBe(true)
     expect(toRaw(store.userInfo)).toBe(user)
-    expect(lines.map((l) => l.values[0])).toEqual(['login'])
+    expect(lines.map((l) => l.values)).toEqual([['login', 42]])
     expect(getStorageSync('userInfo')).toBe('')
     await flush()
     expect(getStorageSync('userInfo')).toEqual(user)

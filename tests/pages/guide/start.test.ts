@@ -25,7 +25,8 @@ describe('start page', () => {
     await start()
     const [req] = await box.current.requests()
     expect(req).toMatchObject({ path: FIRST, method: 'POST', fields: { code: 'WLAPP', storeid: '' } })
-    expect(getStorageSync('storeid')).not.toBe('')
+    // the sandbox's one store
+    expect(getStorageSync('storeid')).toBe('1')
     expect(routes()).toEqual(['pages/guide/list'])
     expect(document.querySelector('.van-toast--loading')).toBeNull()
   })

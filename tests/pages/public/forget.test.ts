@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform'
+import * as ui from '@/platform/ui'
 import { settle } from '../../helpers/app'
 import { useSandbox } from '../../helpers/useSandbox'
 import {
@@ -19,7 +20,7 @@ import {
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn() }
+  return { ...real, showToast: vi.fn(), showLoading: vi.fn() }
 })
 
 const PHONE = '请输入手机号'
@@ -105,7 +106,7 @@ describe('code button', () => {
 })
 
 describe('reset', () => {
-  it('keeps the button busy 3 s after the reply, then tells and goes back 2 s later; taps meanwhile send nothing', async () => {
+  it('keeps the button busy 3 s after the reply, then tells and goes back 2 s later; taps meanwhile send nothing; no loading indicator', async () => {
     const msgCode = await requestCode(WANG.mobile)
     await page.type({ [CODE]: msgCode, [NEW]: 'wang2025', [AGAIN]: 'wang2025' })
     fakeClock()
@@ -114,7 +115,8 @@ describe('reset', () => {
     await replied()
     expect(busy()).toBe('true')
     expect((await sent(RESET)).map((r) => r.fields)).toEqual([
-      expect.objectContaining({ phone: WANG.mobile, msgCode, password: 'wang2025', rpassword: 'wang2025' }),
+      // masked in the log: the sign-in below shows what was set
+      expect.objectContaining({ phone: WANG.mobile, msgCode: '***', password: '***', rpassword: '***' }),
     ])
 
     vi.advanceTimersByTime(2999)
@@ -143,6 +145,7 @@ describe('reset', () => {
         loginType: '1',
       }),
     ).toMatchObject({ respCode: 'C000000000' })
+    expect(ui.showLoading).not.toHaveBeenCalled()
   })
 
   it('a refused reset shows the server message, keeps the values and the button usable', async () => {

@@ -22,11 +22,13 @@ import {
   ZHANG,
   useSignInPage,
   ZHANG_RECORD,
+  NO_USER_REPLIES,
+  signInState,
 } from './signInPage'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn() }
+  return { ...real, showToast: vi.fn(), showLoading: vi.fn() }
 })
 
 const PHONE = '请输入手机号'
@@ -136,7 +138,8 @@ describe('sign-in', () => {
     await page.tap('登 录')
     await replied()
 
-    expect((await sent(LOGIN))[0].fields).toMatchObject({ phone: ZHANG.mobile, code, loginType: '2' })
+    // the log masks the code; the sign-in itself shows it was the one sent
+    expect((await sent(LOGIN))[0].fields).toMatchObject({ phone: ZHANG.mobile, code: '***', loginType: '2' })
     // the reply's body, not its envelope, in storage and in the store alike
     expect(getStorageSync('userInfo')).toEqual(ZHANG_RECORD)
     expect(getStorageSync('token')).toBe(ZHANG.id)
@@ -203,11 +206,25 @@ describe('sign-in', () => {
     await until('pages/index/index')
     expect(routes()).toEqual(['pages/index/index'])
     expect(toasts()).not.toContain('登录成功')
-    expect([getStorageSync('token'), getStorageSync('userInfo'), useStore().hasLogin]).toEqual([
-      '',
-      '',
-      false,
-    ])
+    expect(signInState()).toEqual(['', '', false])
+  })
+
+  it('opens with the consent popup closed; asking for a code and signing in show no loading indicator', async () => {
+    expect(page.consentShown()).toBe(false)
+    const code = await requestCode(ZHANG.mobile)
+    await page.type({ [CODE]: code })
+    await page.tap('登 录')
+    await replied()
+    expect(toasts()).toContain('登录成功')
+    expect(ui.showLoading).not.toHaveBeenCalled()
+  })
+
+  it.each(NO_USER_REPLIES)('a success reply with %s signs nobody in and stays', async (_, reply) => {
+    await page.signInAnswered(reply, { [PHONE]: ZHANG.mobile, [CODE]: '123456' })
+    expect(toasts()).toEqual(['登录失败，请重试'])
+    expect(signInState()).toEqual(['', '', false])
+    expect(routes()).toEqual([...OPENER, 'pages/public/login'])
+    expect(page.top().find('.w-button').attributes('aria-busy')).toBe('false')
   })
 
   it('a refused code shows the server message, keeps what was typed and lets the user try again', async () => {

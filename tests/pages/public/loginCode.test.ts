@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, getStorageSync, navigateBack, navigateTo } from '@/platform'
 import { useStore } from '@/store'
+import * as ui from '@/platform/ui'
 import { settle } from '../../helpers/app'
 import { useSandbox } from '../../helpers/useSandbox'
 import {
@@ -17,11 +18,13 @@ import {
   useSignInPage,
   ZHANG,
   ZHANG_RECORD,
+  NO_USER_REPLIES,
+  signInState,
 } from './signInPage'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn() }
+  return { ...real, showToast: vi.fn(), showLoading: vi.fn() }
 })
 
 const ACCOUNT = '请输入手机号/用户名'
@@ -214,7 +217,7 @@ describe('sign-in', () => {
     await replied()
 
     const [req] = await sent()
-    expect(req.fields).toMatchObject({ phone: ZHANG.userName, password: ZHANG.password, loginType: '1' })
+    expect(req.fields).toMatchObject({ phone: ZHANG.userName, password: '***', loginType: '1' })
     expect(Object.values(req.fields)).not.toContain('cccc')
     expect(getStorageSync('userInfo')).toEqual(ZHANG_RECORD)
     expect(getStorageSync('token')).toBe(ZHANG.id)
@@ -248,6 +251,26 @@ describe('sign-in', () => {
     await settle()
     expect(await sent()).toHaveLength(2)
     expect(routes()).toEqual(OPENER)
+  })
+
+  it('opens with the consent popup closed, and signing in shows no loading indicator', async () => {
+    expect(page.consentShown()).toBe(false)
+    await page.type({ [ACCOUNT]: ZHANG.mobile, [PASSWORD]: ZHANG.password, [CAPTCHA]: 'CCCC' })
+    await page.tap('登 录')
+    await replied()
+    expect(toasts()).toContain('登录成功')
+    expect(ui.showLoading).not.toHaveBeenCalled()
+  })
+
+  it.each(NO_USER_REPLIES)('a success reply with %s signs nobody in and stays', async (_, reply) => {
+    await page.signInAnswered(reply, {
+      [ACCOUNT]: ZHANG.mobile,
+      [PASSWORD]: ZHANG.password,
+      [CAPTCHA]: 'CCCC',
+    })
+    expect(toasts()).toEqual(['登录失败，请重试'])
+    expect(signInState()).toEqual(['', '', false])
+    expect(routes()).toEqual([...OPENER, 'pages/public/login', 'pages/public/loginCode'])
   })
 
   it('"忘记密码?" opens the password reset on top', async () => {

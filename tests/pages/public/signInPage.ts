@@ -3,7 +3,8 @@
 import { afterEach, beforeEach, expect, vi, type MockInstance } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { $Api } from '@/common/api'
-import { navigateTo, switchTab, type ToastOptions } from '@/platform'
+import { getStorageSync, navigateTo, switchTab, type ToastOptions } from '@/platform'
+import { useStore } from '@/store'
 import * as ui from '@/platform/ui'
 import { mountHost, settle } from '../../helpers/app'
 import { routes } from '../../helpers/drive'
@@ -30,6 +31,17 @@ export const ZHANG_RECORD = {
   mobile: ZHANG.mobile,
   email: 'zhangwei@example.com',
 }
+
+/** Success replies that carry no user to sign in: each is a failed sign-in. */
+export const NO_USER_REPLIES = [
+  ['a null body', null],
+  ['a text body', '登录成功'],
+  ['a record without id', { userName: ZHANG.userName, mobile: ZHANG.mobile }],
+  ['a record with an empty id', { ...ZHANG_RECORD, id: '' }],
+].map(([name, body]) => [name, { respCode: 'C000000000', respMsg: '登录成功', body }] as const)
+
+/** What a sign-in leaves behind: the stored token and user, and the store's sign-in mark. */
+export const signInState = () => [getStorageSync('token'), getStorageSync('userInfo'), useStore().hasLogin]
 
 /** The opener of the sign-in below the user tab, so that the number of pages gone back shows. */
 export const OPENER = ['pages/user/user', 'pages/set/about/detail']
@@ -103,6 +115,11 @@ export function signInPage(host: () => VueWrapper) {
     async tap(text: string) {
       await button(text).trigger('click')
     },
+    /** Whether the consent popup is on screen. */
+    consentShown: () =>
+      top()
+        .findAll('.protocol')
+        .some((p) => p.isVisible()),
     /** Opens the consent popup from the agreement line and answers it. */
     async consent(agreed: boolean) {
       await button('《沃岚APP协议》').trigger('click')
@@ -132,6 +149,7 @@ export function useSignInPage(box: { readonly current: TestSandbox }, { open, no
   }
   beforeEach(async () => {
     vi.mocked(ui.showToast).mockClear()
+    if (vi.isMockFunction(ui.showLoading)) vi.mocked(ui.showLoading).mockClear()
     watchReplies()
     if (noCanvas) vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null)
     host = await mountHost()
@@ -153,6 +171,16 @@ export function useSignInPage(box: { readonly current: TestSandbox }, { open, no
     /** The requests the sandbox had on `path`. */
     sent,
     codeButton,
+    /** Signs in with `typed` while the sandbox answers with `reply`; then lets the page's timers run out. */
+    async signInAnswered(reply: unknown, typed: Record<string, string>): Promise<void> {
+      await box.current.fault({ path: LOGIN, kind: 'reply', reply })
+      await page.type(typed)
+      fakeClock()
+      await page.tap('登 录')
+      await replied()
+      vi.advanceTimersByTime(1600)
+      await settle()
+    },
     /** Asks for an SMS code on `path` for `phone` and gives the code the sandbox sent. */
     async requestCode(path: string, phone: string): Promise<string> {
       await page.type({ [PHONE_FIELD]: phone })

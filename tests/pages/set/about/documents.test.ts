@@ -18,18 +18,23 @@ async function open(route: string) {
 
 describe('document pages', () => {
   it.each([
-    ['pages/set/about/detail', '服务协议'],
-    ['pages/set/about/detail1', '隐私政策'],
-    ['pages/set/about/battery', '锂电池安全运输告旅客书'],
-    ['pages/set/about/instructions', '机票预订须知'],
-  ])('%s shows "%s" as its title and a text, and the back key returns', async (route, title) => {
-    const { page } = await open(route)
-    expect(page.find('.nav-bar__title').text()).toBe(title)
-    expect(page.find('article.doc').text().length).toBeGreaterThan(200)
-    navigateBack()
-    await settle()
-    expect(host.find('section[data-route="pages/user/user"]').isVisible()).toBe(true)
-  })
+    ['pages/set/about/detail', '服务协议', '沃岚票务用户服务协议', '请联系我们的客服：【客服电话】。'],
+    ['pages/set/about/detail1', '隐私政策', '沃岚票务隐私政策', '与我们联系，我们将尽快处理。'],
+    ['pages/set/about/battery', '锂电池安全运输告旅客书', '尊敬的旅客：', '请在出行前向所乘航空公司咨询。'],
+    ['pages/set/about/instructions', '机票预订须知', '1. 预订说明', '请阅读《锂电池安全运输告旅客书》。'],
+  ])(
+    '%s shows "%s" as its title and its whole text, and the back key returns',
+    async (route, title, first, last) => {
+      const { page } = await open(route)
+      expect(page.find('.nav-bar__title').text()).toBe(title)
+      const text = page.find('article.doc').text()
+      expect(text.startsWith(first), text.slice(0, 40)).toBe(true)
+      expect(text.endsWith(last), text.slice(-40)).toBe(true)
+      navigateBack()
+      await settle()
+      expect(host.find('section[data-route="pages/user/user"]').isVisible()).toBe(true)
+    },
+  )
 
   it('the service agreement: an opening heading, then 18 sections numbered 1、 to 18、 with bold headings', async () => {
     const { texts } = await open('pages/set/about/detail')

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import Plane from '@/components/Plane/Plane.vue'
-import { navigateTo, switchTab, userBack } from '@/platform'
+import { navigateTo, stackVersion, switchTab, userBack } from '@/platform'
 import { mountHost, settle } from '../../../helpers/app'
 import { useSandbox } from '../../../helpers/useSandbox'
 import { routes, tap, until } from './formPage'
@@ -60,12 +61,16 @@ describe('ticket hub', () => {
     expect(host.findComponent(Plane).props()).toMatchObject({ start: '上海', end: '北京' })
   })
 
-  it('the back key switches to the home tab, not to the page that opened the hub', async () => {
+  it('the back key switches to the home tab without going back to the page that opened the hub', async () => {
     await openHub('1')
     expect(routes()).toEqual(['pages/user/user', HUB])
+    // the stack after each step of the router, not each push and pop within one
+    const stacks: string[][] = []
+    const stop = watch(stackVersion, () => stacks.push(routes()), { flush: 'sync' })
     userBack()
     await until('pages/index/index')
-    expect(routes()).toEqual(['pages/index/index'])
+    stop()
+    expect(stacks).toEqual([['pages/index/index']])
   })
 
   it('a station picked for the train form reaches it through the hub', async () => {

@@ -1,0 +1,11 @@
+export interface StepResult {
+  ok: boolean
+  passed?: number
+  failed?: number
+}
+export function summarise(steps: StepResult[]): {
+  passed: number
+  failed: number
+  line: string
+  exitCode: number
+}
