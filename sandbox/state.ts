@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { OrderBook, type SeedOrder } from './orders'
 import type { PointAccount } from './points'
+import { ShopBook, type ShopSeed } from './shop'
 
 // from the module's own path, not a URL object: under a browser-like test environment the global
 // URL is not Node's and fileURLToPath refuses it
@@ -37,6 +38,7 @@ export interface Seed {
   users: User[]
   orders: SeedOrder[]
   points: PointAccount[]
+  shop: ShopSeed
 }
 
 export interface PaidRecord {
@@ -72,6 +74,8 @@ export interface SandboxState {
   smsSent: Map<string, number[]>
   /** Times of recent wrong codes, by number, across all codes sent to it. */
   codeFailures: Map<string, number[]>
+  /** Carts, favourites and delivery addresses. */
+  shop: ShopBook
 }
 
 export function readJson<T>(name: string): T {
@@ -84,6 +88,7 @@ export function loadSeed(): Seed {
     users: readJson<User[]>('users.json'),
     orders: readJson<SeedOrder[]>('orders.json'),
     points: readJson<PointAccount[]>('points.json'),
+    shop: readJson<ShopSeed>('shop.json'),
   }
 }
 
@@ -99,6 +104,7 @@ export function createState(seed: Seed): SandboxState {
     points: structuredClone(seed.points),
     smsSent: new Map(),
     codeFailures: new Map(),
+    shop: new ShopBook(seed.shop),
   }
 }
 
