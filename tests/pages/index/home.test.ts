@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, setStorageSync, switchTab } from '@/platform'
+import * as router from '@/platform/router'
 import * as ui from '@/platform/ui'
 import { useStore } from '@/store'
 import { mountHost, settle } from '../../helpers/app'
@@ -14,8 +15,17 @@ vi.mock('@/platform/ui', async (importOriginal) => {
 
 const box = useSandbox()
 let host: VueWrapper
-// later pages are not built yet: opening one is refused, and the refusal tells where the tap led
-const refused = watchRefusedOpens()
+// later pages are not built yet: opening one is refused, and the refusal tells where the tap led;
+// the shop's pages are built, and are only noted here instead of opened
+const opened = watchRefusedOpens()
+beforeEach(() => {
+  const open = router.navigateTo
+  vi.spyOn(router, 'navigateTo').mockImplementation((url) => {
+    if (!/^\/pages\/(product|category)\//.test(url)) return open(url)
+    opened.push(url)
+    return Promise.resolve(true)
+  })
+})
 
 const home = () => host.find('section[data-route="pages/index/index"]')
 const reply = (body: unknown) => ({
@@ -222,7 +232,7 @@ describe('icon grid', () => {
     if (fault) await box.current.fault(fault)
     await openHome()
     await tapIcon(name)
-    await vi.waitFor(() => expect(refused).toEqual([url]))
+    await vi.waitFor(() => expect(opened).toEqual([url]))
     expect(await sentTo(CLASS)).toEqual([expect.objectContaining({ className: name })])
     expect(await sentTo(GOODS)).toEqual(
       gcId ? [expect.objectContaining({ gc_id: gcId, currentPage: '1' })] : [],
@@ -238,10 +248,10 @@ describe('icon grid', () => {
     await tapIcon('签证服务')
     await vi.waitFor(() => expect(toasts()).toContain('分类维护中'))
     await settle()
-    expect(refused).toEqual([])
+    expect(opened).toEqual([])
     expect((await sentTo(CLASS)).length + (await sentTo(GOODS)).length).toBe(calls)
     await tapIcon('签证服务')
-    await vi.waitFor(() => expect(refused).toEqual(['/pages/product/list?sid=301']))
+    await vi.waitFor(() => expect(opened).toEqual(['/pages/product/list?sid=301']))
   })
 
   it('a second tap while the lookups run is ignored; one after them runs again', async () => {
@@ -250,12 +260,12 @@ describe('icon grid', () => {
     await tapIcon('旅游业务')
     await tapIcon('旅游业务')
     await tapIcon('签证服务')
-    await vi.waitFor(() => expect(refused).toContain('/pages/product/list?sid=302'))
+    await vi.waitFor(() => expect(opened).toContain('/pages/product/list?sid=302'))
     await settle()
     expect(await sentTo(CLASS)).toHaveLength(1)
-    expect(refused).toHaveLength(1)
+    expect(opened).toHaveLength(1)
     await tapIcon('旅游业务')
-    await vi.waitFor(() => expect(refused).toHaveLength(2))
+    await vi.waitFor(() => expect(opened).toHaveLength(2))
     expect(await sentTo(CLASS)).toHaveLength(2)
   })
 })
@@ -283,7 +293,7 @@ describe('floor cards', () => {
       innerStartDate: '2027-01-03',
       trainBack: '',
     })
-    expect(refused).toContain('/pages/ticket/index/searchListTrain?ticketType=train')
+    expect(opened).toContain('/pages/ticket/index/searchListTrain?ticketType=train')
   })
 
   it('an aircraft card looks its airports up and opens the flight results with the request', async () => {
@@ -304,7 +314,7 @@ describe('floor cards', () => {
       flyTypeName: '单程',
     }
     expect(useStore().planeSearchRequest).toEqual(request)
-    expect(refused).toContain(
+    expect(opened).toContain(
       `/pages/ticket/index/searchListPlane?param=${encodeURIComponent(JSON.stringify(request))}`,
     )
   })
@@ -334,9 +344,9 @@ describe('floor cards', () => {
       expect(routeFace(0)).toBe(face)
       await tapCard(0, 0)
       expect(toasts()).toEqual(['暂不支持该航线'])
-      expect(refused).toEqual([])
+      expect(opened).toEqual([])
       expect(useStore().planeSearchRequest).toEqual({})
-      // the next card searches its own route, not one left over from the refused tap
+      // the next card searches its own route, not one left over from the opened tap
       await tapCard(0, 1)
       expect(useStore().planeSearchRequest).toMatchObject({
         cityName_dpt: '上海',
@@ -344,7 +354,7 @@ describe('floor cards', () => {
         cityName_arr: '北京',
         flight_arr: 'PEK',
       })
-      expect(refused).toHaveLength(1)
+      expect(opened).toHaveLength(1)
     },
   )
 
@@ -395,7 +405,7 @@ describe('floor cards', () => {
         endDay: checkOutDate.slice(8),
       }
       expect(useStore().hotel.searchRequest).toEqual(searchRequest)
-      expect(refused).toEqual([
+      expect(opened).toEqual([
         `/pages/ticket/hotel/search/hotelDetail?hotelSearchRequest=${encodeURIComponent(JSON.stringify(searchRequest))}`,
       ])
     } finally {
@@ -409,7 +419,7 @@ describe('floor cards', () => {
     await tapCard(3, 0)
     await tapCard(3, 0)
     expect(useStore().goodsIds).toEqual([{ id: 6001, image: 'visa-jp.svg', name: '日本单次旅游签证' }])
-    expect(refused).toContain('/pages/product/product?id=6001')
+    expect(opened).toContain('/pages/product/product?id=6001')
   })
 
   it('shows a price line only above 0', async () => {
