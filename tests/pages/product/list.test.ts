@@ -30,7 +30,11 @@ const goods = (id: number, store_price: number | string, goods_salenum: number) 
   store_price,
   goods_salenum,
 })
-const pageReply = (objs: unknown[], totalPage: number) => ({ path: GOODS_LIST, times: 1, ...ok({ objs, totalPage }) })
+const pageReply = (objs: unknown[], totalPage: number) => ({
+  path: GOODS_LIST,
+  times: 1,
+  ...ok({ objs, totalPage }),
+})
 
 async function openList(query: string, requests = 1) {
   vi.mocked(ui.showToast).mockClear()
@@ -44,7 +48,10 @@ describe('mode from the query', () => {
     ['tid=0&sid=301', { gc_id: '301', keyword: '', queryType: '' }],
     ['tid=&sid=302', { gc_id: '302', keyword: '', queryType: '' }],
     ['tid=abc&sid=302', { gc_id: '302', keyword: '', queryType: '' }],
-    [`keyword=${encodeURIComponent('申根 & 签证')}`, { gc_id: '', keyword: '申根 & 签证', queryType: 'keyword' }],
+    [
+      `keyword=${encodeURIComponent('申根 & 签证')}`,
+      { gc_id: '', keyword: '申根 & 签证', queryType: 'keyword' },
+    ],
     ['fid=1&sid=&tid=', { gc_id: '', keyword: '', queryType: '' }],
   ])('%s asks for %j', async (query, fields) => {
     const [request] = await openList(query)
@@ -146,7 +153,15 @@ describe('sorting', () => {
       await settle()
       seen.push(state())
     }
-    expect(seen).toEqual([[2, 1], [2, 2], [2, 1], [1, 0], [1, 0], [2, 1], [0, 0]])
+    expect(seen).toEqual([
+      [2, 1],
+      [2, 2],
+      [2, 1],
+      [1, 0],
+      [1, 0],
+      [2, 1],
+      [0, 0],
+    ])
     await vi.waitFor(async () => expect(await sent()).toHaveLength(7))
     expect(vi.mocked(ui.showLoading)).toHaveBeenCalledWith({ title: '正在加载' })
   })
@@ -175,6 +190,8 @@ describe('cards', () => {
     getCurrentPages()
       .at(-1)!
       .hooks.searchInputConfirmed.forEach((fn) => fn({ text: '' }))
-    expect(open.mock.calls.map(([u]) => u)).toEqual([`/pages/product/list?keyword=${encodeURIComponent('申根&签证')}`])
+    expect(open.mock.calls.map(([u]) => u)).toEqual([
+      `/pages/product/list?keyword=${encodeURIComponent('申根&签证')}`,
+    ])
   })
 })
