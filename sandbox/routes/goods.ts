@@ -196,8 +196,8 @@ function addressFault(f: Record<string, string>): string | undefined {
   if (!MOBILE.test(f.phoneNumber)) return '手机号格式不正确'
   if (!f.province || !f.city || !f.region) return '请选择地区信息'
   if (!f.detailAddress.trim()) return '请填写详细地址'
-  const long = ['name', 'province', 'city', 'region', 'detailAddress'].find((k) => f[k].length > ADDRESS_TEXT)
-  return long ? `${long} 过长` : undefined
+  const long = ['name', 'province', 'city', 'region', 'detailAddress'].some((k) => f[k].length > ADDRESS_TEXT)
+  return long ? '地址信息过长' : undefined
 }
 
 const addressSave: Handler = (ctx) => {

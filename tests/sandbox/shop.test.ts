@@ -314,7 +314,7 @@ describe('addresses', () => {
     [{ region: '' }, 'region'],
     [{ longitude: 'undefined' }, 'longitude'],
     [{ defaultStatus: 'true' }, 'defaultStatus'],
-    [{ detailAddress: '路'.repeat(61) }, 'detailAddress 过长'],
+    [{ detailAddress: '路'.repeat(61) }, '地址信息过长'],
   ])('refuses %j', async (change, message) => {
     expect(await refusal(SAVE_ADDRESS, { ...form, ...change })).toContain(message)
   })
