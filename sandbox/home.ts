@@ -14,6 +14,21 @@ interface HomeSeed {
   floors: Record<string, FloorSeed[]>
 }
 
+export interface SpecValueSeed {
+  id: number
+  value: string
+  /** Yuan added to the goods' prices by this value. */
+  plus: number
+  /** Stock of goods with this value, when it has less than the goods. */
+  stock?: number
+}
+
+export interface SpecGroupSeed {
+  id: number
+  name: string
+  properties: SpecValueSeed[]
+}
+
 export interface GoodsSeed {
   id: number
   gc_id: number
@@ -22,10 +37,39 @@ export interface GoodsSeed {
   goods_price: number
   image: string
   goods_salenum: number
+  goods_inventory: number
+  goods_click: number
+  /** Non-zero: taken off the shelf. */
+  goods_status: number
+  storeId: string
+  /** Image names of the photos. */
+  photos: string[]
+  /** HTML; "{{img}}" stands for the image address prefix. */
+  details: string
+  specs: SpecGroupSeed[]
+  evaluatesNum: number
+  lastEvaluateInfo: string
+}
+
+export interface ClassSeed {
+  id: number
+  name: string
+  /** 0 for a first-level class. */
+  pid: number
+  level: number
+  picture: string
+  isAll?: boolean
+}
+
+export interface StoreSeed {
+  storeId: string
+  storeName: string
+  storeUserId: string
 }
 
 interface CatalogueSeed {
-  classes: Array<{ id: number; className: string }>
+  stores: StoreSeed[]
+  classes: ClassSeed[]
   goods: GoodsSeed[]
 }
 

@@ -5,6 +5,9 @@
 export type OrderCategory = 'train' | 'aircraft' | 'hotel' | 'normal'
 
 export interface OrderLine {
+  /** Shop lines: the line's key and the goods it is of. */
+  id?: number
+  goodId?: number
   goodsName: string
   goodsProperty: string
   goodsNumber: number
@@ -42,6 +45,18 @@ export interface SandboxOrder {
   storeName: string
   goodsList: OrderLine[]
   pendingPay?: PendingPay
+  /** Shop orders: where the goods go, and the shop's service account. */
+  orderAddress?: OrderAddress
+  storeUserId?: string
+}
+
+export interface OrderAddress {
+  name: string
+  phoneNumber: string
+  province: string
+  city: string
+  region: string
+  detailAddress: string
 }
 
 /** An order as seeded: times as "YYYY-MM-DD hh:mm:ss" in the server's zone (UTC+8). */
@@ -73,6 +88,9 @@ export interface NewOrder {
   goodsList: OrderLine[]
   integralAmount?: string
   msg?: string
+  storeName?: string
+  storeUserId?: string
+  orderAddress?: OrderAddress
 }
 
 export class OrderBook {

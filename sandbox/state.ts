@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { OrderBook, type SeedOrder } from './orders'
 import type { PointAccount } from './points'
+import { ShopBook, type ShopSeed } from './shop'
 
 // from the module's own path, not a URL object: under a browser-like test environment the global
 // URL is not Node's and fileURLToPath refuses it
@@ -64,6 +65,7 @@ export interface Seed {
   points: PointAccount[]
   userCentre: UserCentreSeed
   travellers: Record<string, UserTravellers>
+  shop: ShopSeed
 }
 
 export interface Notice {
@@ -87,7 +89,6 @@ export interface ChatRecord {
 }
 
 export interface UserCentreSeed {
-  favourites: Record<string, number[]>
   notices: Notice[]
   serviceAccounts: ServiceAccount[]
   conversations: Array<{
@@ -147,6 +148,8 @@ export interface SandboxState {
   airOrders: AirOrder[]
   /** Counter for the ids the sandbox hands out (travellers, orders). */
   nextId: number
+  /** Carts, favourites and delivery addresses. */
+  shop: ShopBook
 }
 
 export function readJson<T>(name: string): T {
@@ -161,6 +164,7 @@ export function loadSeed(): Seed {
     points: readJson<PointAccount[]>('points.json'),
     userCentre: readJson<UserCentreSeed>('user-centre.json'),
     travellers: readJson<Record<string, UserTravellers>>('travellers.json'),
+    shop: readJson<ShopSeed>('shop.json'),
   }
 }
 
@@ -188,6 +192,7 @@ export function createState(seed: Seed): SandboxState {
     travellers: structuredClone(seed.travellers),
     airOrders: [],
     nextId: 1,
+    shop: new ShopBook(seed.shop),
   }
 }
 

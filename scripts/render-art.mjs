@@ -28,6 +28,11 @@ const jobs = [
       f === 'noresult.svg' ? 300 : 132,
     ]),
   ),
+  ['art/shop/store.svg', 'public/static/goods/store.png', 64],
+  ['art/shop/empty-cart.svg', 'public/static/emptyCart.jpg', 240],
+  ['art/shop/error-image.svg', 'public/static/errorImage.jpg', 200],
+  ['art/shop/select.svg', 'public/static/select.png', 48],
+  ['art/shop/selected.svg', 'public/static/selected.png', 48],
 ]
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs })
 const page = await browser.newPage()

@@ -12,6 +12,7 @@ import {
   setPassword,
 } from '../accounts'
 import { catalogueSeed, floorsOf, homeSeed } from '../home'
+import { addressRoutes } from './goods'
 import { fail, ok } from '../protocol'
 import { int, oneOf, route, text, type Handler, type RouteDef } from '../registry'
 import { MSG_WRONG_TOO_MANY, sendRefusal, sendSms, useSms, type SmsCheck } from '../sms'
@@ -37,7 +38,7 @@ const bannerList: Handler = ({ fields }) => {
 const goodClassByName: Handler = ({ fields }) =>
   ok(
     catalogueSeed()
-      .classes.filter((c) => c.className === fields.className)
+      .classes.filter((c) => c.name === fields.className)
       .map((c) => c.id),
   )
 
@@ -126,9 +127,7 @@ export const indexRoutes: RouteDef[] = [
     fields: { phone: text() },
     handler: codeSender('reset'),
   }),
-  route({ name: 'index.getAdrressList', path: 'app/user_address_list.htm', auth: true }),
-  route({ name: 'index.addressSave', path: 'app/user_address_save.htm', auth: true }),
-  route({ name: 'index.deleteAddress', path: 'app/user_address_del.htm', auth: true }),
+  ...addressRoutes,
   route({
     name: 'index.getpassengers',
     aliases: ['plane.airPassenger'],

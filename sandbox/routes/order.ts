@@ -4,7 +4,9 @@ import { codePay, MSG_NO_ORDER, payView } from '../orderPay'
 import { AFTER_SALE_QUERY, AFTER_SALE_STATES, ORDER_STATE, orderFormVo, type SandboxOrder } from '../orders'
 import { fail, MSG_SIGN_IN, ok, type Outcome } from '../protocol'
 import { int, num, oneOf, route, text, type Handler, type RouteContext, type RouteDef } from '../registry'
-import { sessionUser } from '../state'
+import { sessionUser, type SandboxState } from '../state'
+import { findGoods, orderedGsp, specChoice, storeOf, yuanNumber, yuanText, type CartLine } from '../shop'
+import { gspIds, ownUser } from './goods'
 
 export const ORDER_PAGE_SIZE = 10
 const MSG_OTHER_USER = '无权操作此订单'
@@ -89,6 +91,249 @@ export const orderPayViewFields = { userId: text(), orderId: text() }
 
 const byId = { id: text(), userId: text() }
 
+// The shop's cart and orders. Every amount is the sandbox's own, from its goods and specs: the
+// price or total a page sends is never taken.
+
+const MSG_NO_LINE = '购物车商品不存在'
+const MSG_STOCK = '库存不足'
+
+/** The goods, price and stock of a cart line as the shop holds them now. */
+function priced(line: CartLine) {
+  const goods = findGoods(line.goodsId)
+  const choice = goods && specChoice(goods, line.gsp)
+  return goods && choice ? { goods, choice } : undefined
+}
+
+function cartEntry(line: CartLine) {
+  const p = priced(line)!
+  return {
+    id: line.id,
+    count: line.count,
+    spec_info: p.choice.info,
+    goods: {
+      id: p.goods.id,
+      goods_name: p.goods.goodsName,
+      image: p.goods.image,
+      goods_current_price: yuanNumber(p.choice.price),
+      goods_inventory: p.choice.count,
+      goods_status: p.goods.goods_status,
+    },
+  }
+}
+
+function groups(lines: CartLine[]) {
+  const byStore = new Map<string, CartLine[]>()
+  for (const line of lines) {
+    const id = priced(line)!.goods.storeId
+    byStore.set(id, [...(byStore.get(id) ?? []), line])
+  }
+  return [...byStore].map(([storeId, gcs]) => ({
+    storeId,
+    storeName: storeOf(storeId)?.storeName ?? '',
+    gcs: gcs.map(cartEntry),
+  }))
+}
+
+const cartList: Handler = (ctx) => {
+  const userId = ownUser(ctx)
+  if (typeof userId !== 'string') return userId
+  const lines = ctx.state.shop.cartOf(userId).filter((l) => priced(l))
+  const valid = (l: CartLine) => priced(l)!.goods.goods_status === 0
+  return ok({ cart: groups(lines.filter(valid)), invalidCart: groups(lines.filter((l) => !valid(l))) })
+}
+
+const addCart: Handler = (ctx) => {
+  const userId = ownUser(ctx)
+  if (typeof userId !== 'string') return userId
+  const goods = findGoods(ctx.fields.id)
+  if (!goods || goods.goods_status !== 0) return fail('商品已下架')
+  const ids = gspIds(ctx.fields.gsp)
+  const choice = ids && specChoice(goods, ids)
+  if (!ids || !choice) return fail('规格不存在')
+  if (goods.specs.length > 0 && ids.length === 0) return fail('请选择商品规格')
+  const gsp = orderedGsp(goods, ids)
+  const shop = ctx.state.shop
+  const held = shop.cartOf(userId).find((l) => l.goodsId === goods.id && l.gsp.join(',') === gsp.join(','))
+  const count = Number(ctx.fields.count) + (held?.count ?? 0)
+  if (Number(ctx.fields.count) < 1) return fail('请选择商品数量')
+  if (count > choice.count) return fail(MSG_STOCK)
+  if (held) held.count = count
+  else shop.cart.push({ id: shop.newId(), userId, goodsId: goods.id, gsp, count })
+  return ok('', { respMsg: '添加成功' })
+}
+
+/** The user's cart line named by `field`, or the refusal. */
+function ownLine(ctx: RouteContext, field: string): CartLine | Outcome {
+  const userId = ownUser(ctx)
+  if (typeof userId !== 'string') return userId
+  const line = ctx.state.shop.cartOf(userId).find((l) => String(l.id) === ctx.fields[field])
+  if (!line || !priced(line)) return fail(MSG_NO_LINE)
+  if (ctx.fields.store_id !== undefined && priced(line)!.goods.storeId !== ctx.fields.store_id)
+    return fail(MSG_NO_LINE)
+  return line
+}
+
+const isLine = (v: CartLine | Outcome): v is CartLine => !('kind' in v)
+
+const updateQuantity: Handler = (ctx) => {
+  const line = ownLine(ctx, 'cart_id')
+  if (!isLine(line)) return line
+  const count = Number(ctx.fields.count)
+  if (count < 1) return fail('请选择商品数量')
+  if (count > priced(line)!.choice.count) return fail(MSG_STOCK)
+  line.count = count
+  return ok('', { respMsg: '修改成功' })
+}
+
+const deleteCart: Handler = (ctx) => {
+  const line = ownLine(ctx, 'id')
+  if (!isLine(line)) return line
+  ctx.state.shop.removeLines(line.userId, new Set([line.id]))
+  return ok('', { respMsg: '删除成功' })
+}
+
+const clearCart: Handler = (ctx) => {
+  const userId = ownUser(ctx)
+  if (typeof userId !== 'string') return userId
+  const ids = ctx.fields.ids.split(',')
+  if (!ids.every((id) => /^\d+$/.test(id))) return fail(MSG_NO_LINE)
+  ctx.state.shop.removeLines(userId, new Set(ids.map(Number)))
+  return ok('', { respMsg: '清空成功' })
+}
+
+function shopOrder(state: SandboxState, userId: string, fields: Record<string, string>) {
+  const ids = fields.gcIds.split('|')
+  const mine = state.shop.cartOf(userId)
+  const lines = ids.map((id) => mine.find((l) => String(l.id) === id))
+  if (lines.some((l) => !l || !priced(l)) || new Set(ids).size !== ids.length) return fail(MSG_NO_LINE)
+  const items = lines.map((l) => ({ line: l!, ...priced(l!)! }))
+  if (items.some((i) => i.goods.goods_status !== 0)) return fail('商品已下架')
+  if (items.some((i) => i.goods.storeId !== fields.store_id))
+    return fail('该订单涉及多个分类,暂不支持同时结算')
+  if (items.some((i) => i.line.count > i.choice.count)) return fail(MSG_STOCK)
+  const address = state.shop.addressesOf(userId).find((a) => String(a.addressId) === fields.addr_id)
+  if (!address) return fail('收货地址不存在')
+  const total = items.reduce((sum, i) => sum + i.choice.price * i.line.count, 0)
+  const store = storeOf(fields.store_id)
+  const order = state.orders.add({
+    userId,
+    orderCategory: 'normal',
+    totalPrice: yuanText(total),
+    msg: fields.remark ?? '',
+    storeName: store?.storeName,
+    storeUserId: store?.storeUserId,
+    orderAddress: {
+      name: address.name,
+      phoneNumber: address.mobile,
+      province: address.province,
+      city: address.city,
+      region: address.region,
+      detailAddress: address.detailAddress,
+    },
+    goodsList: items.map((i) => ({
+      id: i.line.id,
+      goodId: i.goods.id,
+      goodsName: i.goods.goodsName,
+      goodsProperty: i.choice.info,
+      goodsNumber: i.line.count,
+      totalPrice: yuanText(i.choice.price * i.line.count),
+      image: i.goods.image,
+    })),
+  })
+  state.shop.removeLines(userId, new Set(lines.map((l) => l!.id)))
+  return ok(payView(state, order))
+}
+
+// An order that may be deleted (a cancelled one) carries the second state code 9.
+const DELETABLE = 9
+
+const shopOrderDetail: Handler = ({ fields, user, state }) => {
+  const order = user && state.orders.find(user.id, fields.id)
+  if (!order) return fail(MSG_NO_ORDER)
+  return ok({
+    orderFormVo: {
+      ...orderFormVo(order),
+      status: order.order_status === ORDER_STATE.cancelled ? DELETABLE : 0,
+      storeUserId: order.storeUserId ?? '',
+    },
+    contact: { person: '', cellphone: '' },
+    passengerList: [],
+    orderAddress: order.orderAddress ?? null,
+  })
+}
+
+function shopOrderRoutes(): RouteDef[] {
+  const cartLine = { userId: text(), store_id: text() }
+  return [
+    route({
+      name: 'order.orderDetail',
+      path: 'app/user/order_detail.htm',
+      auth: true,
+      fields: { id: text() },
+      handler: shopOrderDetail,
+    }),
+    route({
+      name: 'order.addCart',
+      path: 'app/cart/addCart.htm',
+      auth: true,
+      fields: {
+        userId: text(),
+        id: int(),
+        count: int(),
+        price: num({ optional: true }),
+        gsp: text({ optional: true }),
+        buy_type: text({ optional: true }),
+      },
+      handler: addCart,
+    }),
+    route({
+      name: 'order.cartList',
+      path: 'app/cart/goods_cart1.htm',
+      auth: true,
+      fields: { userId: text() },
+      handler: cartList,
+    }),
+    route({
+      name: 'order.updateQuantity',
+      path: 'app/cart/goodsCountAdjust.htm',
+      auth: true,
+      fields: { ...cartLine, cart_id: int(), count: int() },
+      handler: updateQuantity,
+    }),
+    route({
+      name: 'order.deleteCart',
+      path: 'app/cart/removeGoodsCart.htm',
+      auth: true,
+      fields: { ...cartLine, id: int() },
+      handler: deleteCart,
+    }),
+    route({
+      name: 'order.clearCart',
+      path: 'app/cart/clearGoodsCart.htm',
+      auth: true,
+      fields: { userId: text(), ids: text() },
+      handler: clearCart,
+    }),
+    route({
+      name: 'order.createOrder',
+      path: 'app/cart/goodsCart3.htm',
+      auth: true,
+      fields: {
+        userId: text(),
+        store_id: text(),
+        gcIds: text(),
+        goodsAmount: num(),
+        addr_id: int(),
+        remark: text({ optional: true }),
+      },
+      handler: (ctx) => {
+        const userId = ownUser(ctx)
+        return typeof userId === 'string' ? shopOrder(ctx.state, userId, ctx.fields) : userId
+      },
+    }),
+  ]
+}
+
 export const orderRoutes: RouteDef[] = [
   route({
     name: 'order.orderList',
@@ -97,7 +342,6 @@ export const orderRoutes: RouteDef[] = [
     fields: { currentPage: int(), order_status: int({ optional: true }), userId: text(), storeId: text() },
     handler: orderList,
   }),
-  route({ name: 'order.orderDetail', path: 'app/user/order_detail.htm', auth: true }),
   route({
     name: 'order.deleteOrder',
     path: 'app/user/order_delete.htm',
@@ -121,12 +365,7 @@ export const orderRoutes: RouteDef[] = [
   }),
   route({ name: 'order.orderevaluate', path: 'app/user/order_evaluate_save.htm', auth: true }),
   route({ name: 'order.refundOrder', path: 'app/user/order_return_apply_save.htm', auth: true }),
-  route({ name: 'order.addCart', path: 'app/cart/addCart.htm', auth: true }),
-  route({ name: 'order.cartList', path: 'app/cart/goods_cart1.htm', auth: true }),
-  route({ name: 'order.updateQuantity', path: 'app/cart/goodsCountAdjust.htm', auth: true }),
-  route({ name: 'order.deleteCart', path: 'app/cart/removeGoodsCart.htm', auth: true }),
-  route({ name: 'order.clearCart', path: 'app/cart/clearGoodsCart.htm', auth: true }),
-  route({ name: 'order.createOrder', path: 'app/cart/goodsCart3.htm', auth: true }),
+  ...shopOrderRoutes(),
   route({ name: 'order.kdgs', path: 'app/user/order_return_ship.htm', auth: true }),
   route({ name: 'order.kdwl', path: 'app/user/order_return_ship_save.htm', auth: true }),
   route({

@@ -1,8 +1,8 @@
-// The user centre: points, favourites, profile save, avatar upload, notices and the chat.
+// The user centre: points, profile save, avatar upload, notices and the chat.
 
 import { randomBytes } from 'node:crypto'
 import { publicUser } from '../accounts'
-import { catalogueSeed, imageBase } from '../home'
+import { imageBase } from '../home'
 import { accountsOf } from '../points'
 import { fail, ok } from '../protocol'
 import { oneOf, route, text, type Handler, type RouteDef } from '../registry'
@@ -58,29 +58,6 @@ const getJiFen: Handler = ({ user, state }) => {
       freezeBlance: sum((k) => k.freezePoint),
     },
     userRewardMaps: kinds,
-  })
-}
-
-const selectGoodsLike: Handler = ({ user }) => {
-  const goods = catalogueSeed().goods
-  const ids = userCentre().favourites[user!.id] ?? []
-  return ok({
-    favoriteVoList: ids.flatMap((id, i) => {
-      const g = goods.find((x) => x.id === id)
-      return g
-        ? [
-            {
-              id: i + 1,
-              goods: {
-                id: g.id,
-                goods_name: g.goodsName,
-                image: g.image,
-                goods_current_price: g.goods_current_price,
-              },
-            },
-          ]
-        : []
-    }),
   })
 }
 
@@ -184,13 +161,6 @@ export const userRoutes: RouteDef[] = [
     auth: true,
     fields: { userId: text() },
     handler: guard('userId', getJiFen),
-  }),
-  route({
-    name: 'goods.selectGoodsLike',
-    path: 'app/goods/favorite_goods_list.htm',
-    auth: true,
-    fields: { userId: text() },
-    handler: guard('userId', selectGoodsLike),
   }),
   route({
     name: 'index.updateUserInfo',

@@ -86,3 +86,27 @@ export function orderPageUrl(
   const paidFlight = category === 'aircraft' && page === 'pages/ticket/plane/pay/paySuccess'
   return `/${page}?orderId=${id}${paidFlight ? `&msg=${encodeURIComponent(order.msg ?? '')}` : ''}`
 }
+
+/** The number of items of an order: its lines' quantities read as whole numbers; others count 0. */
+export function jijian(lines: ReadonlyArray<{ goodsNumber: number | string }> = []): number {
+  return lines.reduce((sum, line) => sum + (parseInt(String(line.goodsNumber), 10) || 0), 0)
+}
+
+// The shop order detail words the states its own way, in goods terms.
+const DETAIL_TIPS: Record<number, string> = {
+  ...STATE_TIPS,
+  16: '待发货',
+  20: '待发货',
+  30: '已发货',
+  40: '已收货',
+  45: '退货/退款申请中',
+  47: ' 完成退货/退款',
+  48: '拒绝退货/退款',
+  49: '退货/退款失败',
+}
+const DETAIL_GREY = new Set([5, 10, 45])
+
+export function detailStateExp(code: number | string): { stateTip: string; stateTipColor: string } {
+  const n = Number(code)
+  return { stateTip: DETAIL_TIPS[n] ?? '', stateTipColor: DETAIL_GREY.has(n) ? GREY : RED }
+}

@@ -225,7 +225,7 @@ describe('endpoint table', () => {
 })
 
 describe('sign-in rule', () => {
-  const path = 'app/user_address_list.htm'
+  const path = 'app/user/order_evaluate_save.htm'
 
   it.each([
     ['empty', ''],

@@ -37,16 +37,14 @@ function upload(user: string, data: Uint8Array, type = 'image/png') {
   )
 }
 
-describe('points and favourites', () => {
-  it('sum the seeded point kinds and list the goods of the favourites, for the signed-in user only', async () => {
+describe('points', () => {
+  it('sum the seeded point kinds, for the signed-in user only', async () => {
     await sb.signIn(ZHANG)
     const points = await sb.post('app/myPoint.htm', as(ZHANG, { userId: ZHANG }))
     expect(points.body).toMatchObject({
       user: { totalPoint: 1500, availableBalance: 1300, freezeBlance: 200 },
       userRewardMaps: [{ pointNameMap: '沃岚积分' }, { pointNameMap: '航空里程' }],
     })
-    const likes = await sb.post('app/goods/favorite_goods_list.htm', as(ZHANG, { userId: ZHANG }))
-    expect(likes.body).toMatchObject({ favoriteVoList: [{ goods: { id: 6002 } }, { goods: { id: 6003 } }] })
     expect((await sb.post('app/myPoint.htm', as(ZHANG, { userId: LINA }))).respMsg).toBe(
       '无权访问其他用户的数据',
     )

@@ -34,3 +34,33 @@ export interface OrderListReply {
   orderFormVos: orderFormVo[]
   total: number
 }
+
+/** The delivery address of a shop order. */
+export interface OrderAddress {
+  name: string
+  phoneNumber: string
+  province: string
+  city: string
+  region: string
+  detailAddress?: string
+}
+
+export interface OrderPassenger {
+  passengerName: string
+  passengerType: number | string
+  ticketStatus: string
+  idType: number | string
+  idCard: string
+}
+
+/** An order as the order detail request gives it. */
+export interface OrderDetailReply {
+  orderFormVo: orderFormVo & {
+    /** A second state code: 9 lets the order be deleted. */
+    status?: number | string
+    goodsList?: Array<OrderGoods & { id?: number | string }>
+  }
+  contact?: { person: string; cellphone: string } | null
+  passengerList?: OrderPassenger[] | null
+  orderAddress?: OrderAddress | null
+}

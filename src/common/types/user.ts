@@ -13,3 +13,18 @@ export interface UserInfo {
   // the reply carries more than the pages read, and the whole record is stored
   [key: string]: unknown
 }
+
+/** A delivery address of the user's list. */
+export interface AddressEntry {
+  addressId: number | string
+  name: string
+  mobile: string
+  province: string
+  city: string
+  region: string
+  detailAddress: string
+  /** "1" for the default address. */
+  defaultFlag?: string
+  longitude?: number
+  latitude?: number
+}

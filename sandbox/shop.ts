@@ -1,0 +1,139 @@
+// The shop: its class tree and goods (read-only seed), and each user's cart, favourites and
+// delivery addresses (in-memory state, rebuilt on reset). Prices are held and summed in cents.
+
+import { catalogueSeed, type GoodsSeed, type SpecGroupSeed } from './home'
+
+export interface CartLine {
+  id: number
+  userId: string
+  goodsId: number
+  /** Chosen value ids, in the goods' group order. */
+  gsp: number[]
+  count: number
+}
+
+export interface Favourite {
+  id: number
+  userId: string
+  goodsId: number
+}
+
+export interface Address {
+  addressId: number
+  userId: string
+  name: string
+  mobile: string
+  province: string
+  city: string
+  region: string
+  detailAddress: string
+  /** "1" for the user's default address. */
+  defaultFlag: '0' | '1'
+  longitude?: number
+  latitude?: number
+}
+
+export interface ShopSeed {
+  cart: Array<Omit<CartLine, 'id'>>
+  favourites: Array<Omit<Favourite, 'id'>>
+  addresses: Array<Omit<Address, 'addressId'>>
+}
+
+export const toCents = (yuan: number): number => Math.round(yuan * 100)
+export const yuanText = (cents: number): string => (cents / 100).toFixed(2)
+/** Cents as the number the goods records carry: 19.9, not "19.90". */
+export const yuanNumber = (cents: number): number => cents / 100
+
+export function findGoods(id: number | string): GoodsSeed | undefined {
+  return catalogueSeed().goods.find((g) => String(g.id) === String(id))
+}
+
+export function storeOf(id: string) {
+  return catalogueSeed().stores.find((s) => s.storeId === id)
+}
+
+/** The class and every class below it. */
+export function classAndBelow(id: number): Set<number> {
+  const { classes } = catalogueSeed()
+  const found = new Set([id])
+  for (let grew = true; grew;) {
+    grew = false
+    for (const c of classes)
+      if (found.has(c.pid) && !found.has(c.id)) {
+        found.add(c.id)
+        grew = true
+      }
+  }
+  return found
+}
+
+export interface SpecChoice {
+  /** Unit price in cents. */
+  price: number
+  oldPrice: number
+  count: number
+  /** The chosen values' names, "单次 加急". */
+  info: string
+}
+
+/**
+ * Price, former price and stock of a goods with the given value ids; undefined when an id is no
+ * value of the goods or two are of one group.
+ */
+export function specChoice(goods: GoodsSeed, ids: readonly number[]): SpecChoice | undefined {
+  const values = ids.map((id) => valueOf(goods.specs, id))
+  if (values.some((v) => !v)) return undefined
+  const groups = values.map((v) => v!.group)
+  if (new Set(groups).size !== groups.length) return undefined
+  const plus = values.reduce((sum, v) => sum + toCents(v!.value.plus), 0)
+  const stocks = values.flatMap((v) => (v!.value.stock === undefined ? [] : [v!.value.stock]))
+  return {
+    price: toCents(goods.goods_current_price) + plus,
+    oldPrice: toCents(goods.goods_price) + plus,
+    count: Math.min(goods.goods_inventory, ...stocks),
+    info: values.map((v) => v!.value.value).join(' '),
+  }
+}
+
+function valueOf(specs: readonly SpecGroupSeed[], id: number) {
+  for (const group of specs) {
+    const value = group.properties.find((p) => p.id === id)
+    if (value) return { group: group.id, value }
+  }
+  return undefined
+}
+
+/** Value ids sorted into the goods' group order, as a cart line keeps them. */
+export function orderedGsp(goods: GoodsSeed, ids: readonly number[]): number[] {
+  const at = (id: number) => goods.specs.findIndex((g) => g.properties.some((p) => p.id === id))
+  return [...ids].sort((a, b) => at(a) - at(b))
+}
+
+export class ShopBook {
+  cart: CartLine[]
+  favourites: Favourite[]
+  addresses: Address[]
+  private nextId = 1
+
+  constructor(seed: ShopSeed) {
+    this.cart = seed.cart.map((l) => ({ ...structuredClone(l), id: this.newId() }))
+    this.favourites = seed.favourites.map((f) => ({ ...f, id: this.newId() }))
+    this.addresses = seed.addresses.map((a) => ({ ...structuredClone(a), addressId: this.newId() }))
+  }
+
+  newId(): number {
+    return 70000 + this.nextId++
+  }
+
+  cartOf(userId: string): CartLine[] {
+    return this.cart.filter((l) => l.userId === userId)
+  }
+
+  addressesOf(userId: string): Address[] {
+    return this.addresses.filter((a) => a.userId === userId)
+  }
+
+  removeLines(userId: string, ids: ReadonlySet<number>): void {
+    this.cart = this.cart.filter((l) => l.userId !== userId || !ids.has(l.id))
+  }
+}
