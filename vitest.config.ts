@@ -10,6 +10,9 @@ export default mergeConfig(
       setupFiles: ['tests/helpers/setup.ts'],
       restoreMocks: true,
       testTimeout: 15000,
+      // As in the app (quietNoReply): a call that got no reply rejects so that its page stops, and nobody
+      // waits for that rejection. A page still loading when its test's sandbox closes ends that way.
+      onUnhandledError: (error) => error.name !== 'RequestError',
       // Vant's per-component style modules import CSS, which Node cannot load: run them through Vite
       server: { deps: { inline: ['vant'] } },
     },

@@ -253,7 +253,9 @@ describe('index bar', () => {
     vi.mocked(loadStationTable).mockImplementation(realTable)
     // polled without vi.waitFor, which would move the faked clock and draw everything
     async function until(check: () => boolean) {
-      for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setImmediate(r))
+      // by the process's own clock, which the faked one leaves alone: a busy machine needs more turns
+      const end = process.hrtime.bigint() + 5_000_000_000n
+      while (!check() && process.hrtime.bigint() < end) await new Promise((r) => setImmediate(r))
       expect(check()).toBe(true)
     }
     await navigateTo(`/${PICKER}?id=start`)
