@@ -5,6 +5,7 @@ import { AFTER_SALE_QUERY, AFTER_SALE_STATES, ORDER_STATE, orderFormVo, type San
 import { fail, MSG_SIGN_IN, ok, type Outcome } from '../protocol'
 import { int, num, oneOf, route, text, type Handler, type RouteContext, type RouteDef } from '../registry'
 import { sessionUser } from '../state'
+import { refuseTrainPay } from '../trainOrders'
 
 export const ORDER_PAGE_SIZE = 10
 const MSG_OTHER_USER = '无权操作此订单'
@@ -83,7 +84,9 @@ export const orderPayView: Handler = ({ fields, state }) => {
   if (!user) return fail(MSG_SIGN_IN)
   if (fields.authorization1 && fields.authorization1 !== user.id) return fail(MSG_OTHER_USER)
   const order = state.orders.find(user.id, fields.orderId)
-  return order ? ok(payView(state, order)) : fail(MSG_NO_ORDER)
+  if (!order) return fail(MSG_NO_ORDER)
+  const held = refuseTrainPay(state, order)
+  return held ? fail(held) : ok(payView(state, order))
 }
 export const orderPayViewFields = { userId: text(), orderId: text() }
 
