@@ -270,6 +270,7 @@ async function main() {
       `  day change to rows painted: ${listMs((r) => r.dayChange)}   budget ${BUDGET.flightDayMs} ms`,
     )
     console.log(`  (median of ${RUNS} runs)`)
+    await (await import('./train')).benchTrainList(browser, DIST, RUNS)
   } finally {
     await browser.close()
     await sandbox.close()
