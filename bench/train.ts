@@ -5,6 +5,7 @@
 import type { Browser } from '@playwright/test'
 import { trainsOf } from '../sandbox/trains'
 import { startTestSandbox } from '../tests/helpers/sandbox'
+import { openOnTab } from './listTiming'
 
 const TRAINS = 200
 const TARGET = { listMs: 300, dayMs: 150 }
@@ -43,29 +44,7 @@ async function timeTrainList(browser: Browser, dist: string) {
       times: 1,
     })
   }
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  })
-  const page = await context.newPage()
-  await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
-  await page.goto(sandbox.url + '/')
-  await page.waitForSelector('section.page[data-route="pages/index/index"]')
-  await page.locator('.tab-bar__item', { hasText: '火车票' }).click()
-  await page.waitForSelector(`${TAB} .train__search`)
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-
-  // in-page code goes in as text: the bench runner's transform would add helpers the page lacks
-  const PAINTED = 'new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))'
-  const until = (start: string, done: string) =>
-    page.evaluate(`new Promise((resolve) => {
-      const t0 = performance.now()
-      ${start}
-      const wait = () => (${done} ? ${PAINTED}.then(() => resolve(performance.now() - t0)) : requestAnimationFrame(wait))
-      wait()
-    })`) as Promise<number>
+  const { page, context, until } = await openOnTab(browser, sandbox.url, '火车票', `${TAB} .train__search`)
 
   const rows = (n: number) => `document.querySelectorAll('${LIST} .train').length >= ${n}`
   const open = await until(`document.querySelector('${TAB} .train__search').click()`, rows(SCREEN_ROWS))

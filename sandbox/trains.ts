@@ -2,7 +2,7 @@
 // that a booking can be priced again from the train and seat class it names, and a stop list
 // agrees with the train's own times.
 
-import { onSale } from './flights'
+import { hash, onSale, randomFrom } from './flights'
 
 export interface SandboxSeat {
   SeatName: string
@@ -77,25 +77,6 @@ const KINDS: Array<[letter: string, speed: number, seats: Array<[string, string,
 ]
 const LEFT = [99, 99, 99, 12, 3, 0, 99, 1]
 const VIA = ['南京南', '济南西', '徐州东', '天津南', '蚌埠南', '枣庄', '沧州西', '德州东', '曲阜东', '滁州']
-
-function hash(text: string): number {
-  let h = 2166136261
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i)
-    h = Math.imul(h, 16777619)
-  }
-  return h >>> 0
-}
-
-function randomFrom(seed: number): () => number {
-  let a = seed
-  return () => {
-    a = (a + 0x6d2b79f5) | 0
-    let t = Math.imul(a ^ (a >>> 15), 1 | a)
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const clock = (minute: number) => `${pad(Math.floor(minute / 60) % 24)}:${pad(minute % 60)}`
