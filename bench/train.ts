@@ -64,7 +64,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 /** Prints the figures; a figure past its target is marked. */
 export async function benchTrainList(browser: Browser, dist: string, runs: number): Promise<void> {
   console.log(`train result list (headless Chromium, 4x CPU slowdown, ${TRAINS} trains)`)
-  const all = []
+  const all: Array<{ open: number; dayChange: number }> = []
   for (let i = 0; i < runs; i++) all.push(await timeTrainList(browser, dist))
   const ms = (pick: (r: { open: number; dayChange: number }) => number, target: number) => {
     const v = median(all.map(pick))
