@@ -5,6 +5,7 @@
 import type { Browser } from '@playwright/test'
 import { flightsOf } from '../sandbox/flights'
 import { startTestSandbox } from '../tests/helpers/sandbox'
+import { openOnTab } from './listTiming'
 
 export const FLIGHTS = 300
 const TAB = 'section.page[data-route="pages/ticket/index/indexPlane"]'
@@ -58,30 +59,7 @@ export async function timeFlightList(browser: Browser, dist: string): Promise<Fl
       times: 1,
     })
   }
-  const origin = sandbox.url
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  })
-  const page = await context.newPage()
-  await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
-  await page.goto(origin + '/')
-  await page.waitForSelector('section.page[data-route="pages/index/index"]')
-  await page.locator('.tab-bar__item', { hasText: '飞机票' }).click()
-  await page.waitForSelector(`${TAB} .search`)
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-
-  // in-page code goes in as text: the bench runner's transform would add helpers the page lacks
-  const PAINTED = 'new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))'
-  const until = (start: string, done: string) =>
-    page.evaluate(`new Promise((resolve) => {
-      const t0 = performance.now()
-      ${start}
-      const wait = () => (${done} ? ${PAINTED}.then(() => resolve(performance.now() - t0)) : requestAnimationFrame(wait))
-      wait()
-    })`) as Promise<number>
+  const { page, context, until } = await openOnTab(browser, sandbox.url, '飞机票', `${TAB} .search`)
 
   const rows = (n: number) => `document.querySelectorAll('${LIST} .flight').length >= ${n}`
   const open = await until(`document.querySelector('${TAB} .search').click()`, rows(SCREEN_ROWS))

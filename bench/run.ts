@@ -273,6 +273,7 @@ async function main() {
       `  day change to the first screen of rows painted: ${listMs((r) => r.dayChange)}   budget ${BUDGET.flightDayMs} ms`,
     )
     console.log(`  (median of ${RUNS} runs; rows below the screen are drawn as they come near it)`)
+    await (await import('./train')).benchTrainList(browser, DIST, RUNS)
   } finally {
     await browser.close()
     await sandbox.close()

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { laterStart, storeValue, watchRefusedOpens } from './helpers'
+import { laterStart, storeValue } from './helpers'
 
 test.describe('home tab', () => {
   test('first start: slides, then home with the consent popup once, drawn from the server', async ({
@@ -80,11 +80,10 @@ test.describe('home tab', () => {
       await expect(hub.getByText('北京')).toBeVisible()
     })
 
-    test('a train card writes the train search and asks for the train results', async ({ page }) => {
-      // the train result list is not built yet: the router refuses it and says so
-      const refused = watchRefusedOpens(page, /\S+/)
+    test('a train card writes the train search and opens the train results', async ({ app, page }) => {
       await page.locator('.floor').first().locator('.card').first().click()
-      await expect.poll(() => refused).toContain('/pages/ticket/index/searchListTrain?ticketType=train')
+      await app.expectRoute('pages/ticket/index/searchListTrain')
+      await expect(page).toHaveURL(/#\/pages\/ticket\/index\/searchListTrain\?ticketType=train$/)
       const search = await storeValue(page, 'TRAINSEARCH')
       const tomorrow = await page.evaluate(() => {
         const d = new Date()

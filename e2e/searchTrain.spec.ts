@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { laterStartAt, storeValue, THURSDAY, watchRefusedOpens } from './helpers'
+import { laterStartAt, storeValue, THURSDAY } from './helpers'
 
 const TAB = 'section[data-route="pages/ticket/index/indexTrain"]'
 const PICKER = 'section[data-route="pages/selectCity/selectCityTrain"]'
@@ -16,7 +16,6 @@ test.describe('train search', () => {
     app,
     page,
   }) => {
-    const opens = watchRefusedOpens(page, /\/pages\/ticket\/index\/searchListTrain\?\S+/)
     const scripts: string[] = []
     page.on('response', (r) => {
       if (r.url().endsWith('.js'))
@@ -82,9 +81,8 @@ test.describe('train search', () => {
     await expect(form.locator('.train__date--back')).toHaveText('5月8日星期四')
 
     await form.getByRole('button', { name: '开始搜索' }).click()
-    await expect
-      .poll(() => opens)
-      .toEqual(['/pages/ticket/index/searchListTrain?ticketType=train&trainType=2'])
+    await app.expectRoute('pages/ticket/index/searchListTrain')
+    await expect(page).toHaveURL(/#\/pages\/ticket\/index\/searchListTrain\?ticketType=train&trainType=2$/)
     expect(await storeValue<unknown>(page, 'TRAINSEARCH')).toEqual({
       trainType: 2,
       innerFrom: '西安',
@@ -93,7 +91,6 @@ test.describe('train search', () => {
       trainBack: '2025-05-08',
     })
     expect([await app.storage('oneTime'), await app.storage('twoTime')]).toEqual([null, null])
-    await app.expectRoute('pages/ticket/index/indexTrain')
   })
 
   for (const [icon, tabCur, title, shown, hidden] of [

@@ -63,7 +63,7 @@ const NO_CHILD_BELOW = 5
 
 export const SERVICE_FEE = { adult: 20, child: 10, infant: 5 } as const
 
-function hash(text: string): number {
+export function hash(text: string): number {
   let h = 2166136261
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i)
@@ -73,7 +73,7 @@ function hash(text: string): number {
 }
 
 /** A small deterministic random source (mulberry32). */
-function randomFrom(seed: number): () => number {
+export function randomFrom(seed: number): () => number {
   let a = seed
   return () => {
     a = (a + 0x6d2b79f5) | 0

@@ -8,6 +8,7 @@ import { redact } from '../src/platform/log'
 import { checkFault, FaultBook, RequestLog } from './control'
 import { readMultipart, type UploadedFile } from './multipart'
 import { confirmPayment, payPage } from './payment'
+import { pinTrainState } from './trainOrders'
 import {
   fail,
   MSG_SIGN_IN,
@@ -344,6 +345,13 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         const user = typeof userId === 'string' ? signIn(state, userId) : undefined
         if (!user) return answer(400, { ok: false, error: `no seeded user ${String(userId)}` })
         return answer(200, { ok: true })
+      }
+      case 'trainState': {
+        const { orderId, orderStatus } = (input ?? {}) as { orderId?: unknown; orderStatus?: unknown }
+        const pinned = pinTrainState(state, String(orderId), String(orderStatus))
+        return pinned
+          ? answer(200, { ok: true })
+          : answer(400, { ok: false, error: 'no such train order or letter' })
       }
     }
     return answer(404, { ok: false, error: 'not found' })

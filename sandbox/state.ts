@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { OrderBook, type SeedOrder } from './orders'
 import type { PointAccount } from './points'
 import { ShopBook, type ShopSeed } from './shop'
+import type { TrainOrderRecord } from './trainOrders'
 
 // from the module's own path, not a URL object: under a browser-like test environment the global
 // URL is not Node's and fileURLToPath refuses it
@@ -146,6 +147,8 @@ export interface SandboxState {
   /** Saved travellers and contacts, by user id. */
   travellers: Record<string, UserTravellers>
   airOrders: AirOrder[]
+  /** What a train order has beyond its record in `orders`, by order id. */
+  trainOrders: Map<string, TrainOrderRecord>
   /** Counter for the ids the sandbox hands out (travellers, orders). */
   nextId: number
   /** Carts, favourites and delivery addresses. */
@@ -191,6 +194,7 @@ export function createState(seed: Seed): SandboxState {
     ),
     travellers: structuredClone(seed.travellers),
     airOrders: [],
+    trainOrders: new Map(),
     nextId: 1,
     shop: new ShopBook(seed.shop),
   }

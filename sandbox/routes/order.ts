@@ -7,6 +7,7 @@ import { int, num, oneOf, route, text, type Handler, type RouteContext, type Rou
 import { sessionUser, type SandboxState } from '../state'
 import { findGoods, orderedGsp, specChoice, storeOf, yuanNumber, yuanText, type CartLine } from '../shop'
 import { gspIds, ownUser } from './goods'
+import { refuseTrainPay } from '../trainOrders'
 
 export const ORDER_PAGE_SIZE = 10
 const MSG_OTHER_USER = '无权操作此订单'
@@ -85,7 +86,9 @@ export const orderPayView: Handler = ({ fields, state }) => {
   if (!user) return fail(MSG_SIGN_IN)
   if (fields.authorization1 && fields.authorization1 !== user.id) return fail(MSG_OTHER_USER)
   const order = state.orders.find(user.id, fields.orderId)
-  return order ? ok(payView(state, order)) : fail(MSG_NO_ORDER)
+  if (!order) return fail(MSG_NO_ORDER)
+  const held = refuseTrainPay(state, order)
+  return held ? fail(held) : ok(payView(state, order))
 }
 export const orderPayViewFields = { userId: text(), orderId: text() }
 

@@ -1,20 +1,82 @@
 // Group `train`, and the train paths that the train pages reach through the plain request
-// helpers. Those helpers send no `authorization1`, so none of the plain paths can need sign-in.
+// helpers. Those helpers send no `authorization1`, so none of the plain paths can need sign-in:
+// they name the user by `userId`, who must be signed in and own the order.
 
-import { route, type RouteDef } from '../registry'
+import { ok } from '../protocol'
+import { oneOf, route, text, type Handler, type RouteDef } from '../registry'
+import { cancelTrainOrder, createTrainOrder, trainOrderDetail, trainPassenger } from '../trainOrders'
+import { stopsOf, trainsOf } from '../trains'
+
+const queryTrainStations: Handler = ({ fields: f }) => {
+  const Trains = trainsOf(f.innerFrom, f.innerTo, f.innerStartDate)
+  const body: Record<string, unknown> = { objs: { Trains } }
+  if (Number(f.trainType) === 2) body.objsBack = { Trains: trainsOf(f.innerTo, f.innerFrom, f.trainBack) }
+  return ok(body)
+}
+
+const stopStations: Handler = ({ fields }) =>
+  ok({ StopStation: { StopStations: stopsOf(fields.trainNo, fields.date) ?? [] } })
+
+const leg = {
+  trainNo: text(),
+  fromStation: text(),
+  toStation: text(),
+  trainDate: text(),
+  seats: text(),
+  trainType: oneOf(['1', '2']),
+}
 
 export const trainRoutes: RouteDef[] = [
-  route({ name: 'train.trainBooking', path: 'app/createOrder.htm', auth: true }),
-  route({ name: 'train.cancelTrainOrder', path: 'app/cancelOrder.htm' }),
+  route({
+    name: 'train.trainBooking',
+    path: 'app/createOrder.htm',
+    auth: true,
+    fields: { ...leg, userId: text(), passengers: text(), contact: text() },
+    handler: createTrainOrder,
+  }),
+  route({
+    name: 'train.cancelTrainOrder',
+    path: 'app/cancelOrder.htm',
+    fields: { userId: text(), orderId: text() },
+    handler: cancelTrainOrder,
+  }),
   route({ name: 'train.changePaOrder', path: 'app/change_passenger.htm', auth: true }),
   route({ name: 'train.confirmChangeTicket', path: 'app/confirmChangeTicket.htm', auth: true }),
   route({ name: 'train.refundOrder', path: 'app/refundOrder.htm', auth: true }),
   // posted by the API client from the train detail, read with a plain GET by the order details
-  route({ name: 'train.stopStains', path: 'app/trainStopStationQuery.htm', methods: ['GET', 'POST'] }),
+  route({
+    name: 'train.stopStains',
+    path: 'app/trainStopStationQuery.htm',
+    methods: ['GET', 'POST'],
+    fields: { trainNo: text(), date: text() },
+    handler: stopStations,
+  }),
 
-  route({ name: 'train.queryTrainStations', path: 'app/queryTrainStations.htm' }),
+  route({
+    name: 'train.queryTrainStations',
+    path: 'app/queryTrainStations.htm',
+    fields: {
+      trainType: oneOf(['1', '2']),
+      innerFrom: text(),
+      innerTo: text(),
+      innerStartDate: text(),
+      trainBack: text({ optional: true }),
+    },
+    handler: queryTrainStations,
+  }),
   route({ name: 'train.queryChangeTrainStations', path: 'app/queryChangeTrainStations.htm' }),
-  route({ name: 'train.trainPassenger', path: 'app/train_passenger.htm' }),
-  route({ name: 'train.orderDetail', path: 'app/order_detail.htm', methods: ['GET'] }),
+  route({
+    name: 'train.trainPassenger',
+    path: 'app/train_passenger.htm',
+    fields: { ...leg, userId: text() },
+    handler: trainPassenger,
+  }),
+  route({
+    name: 'train.orderDetail',
+    path: 'app/order_detail.htm',
+    methods: ['GET'],
+    fields: { userId: text(), orderId: text() },
+    handler: trainOrderDetail,
+  }),
   route({ name: 'train.calculateRefundAmt', path: 'app/calculateRefundAmt.htm' }),
 ]

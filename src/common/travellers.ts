@@ -38,16 +38,17 @@ const ID_17X = /^(\d{6})\d{8}(\d{3}[A-Za-z])$/
 /**
  * The mask of a document number or phone on the traveller lists: an 18-digit number keeps 6 and 4
  * digits around eight stars, 17 digits and a letter keep 6 and 3 and the letter around six stars;
- * any other length hides the middle of its first run of 7 or more digits behind "****".
+ * any other length hides the middle of its first run of 7 or more digits behind "****". The train
+ * pages hide the eight digits of the letter form behind eight stars (`letterStars` 8).
  */
-export function idCardJIami(text: string | undefined | null): string {
+export function idCardJIami(text: string | undefined | null, letterStars: 6 | 8 = 6): string {
   const value = String(text ?? '')
   if (value === '') return ''
   if (value.length === 18) {
     const m = ID_18.exec(value)
     if (m) return `${m[1]}********${m[2]}`
     const x = ID_17X.exec(value)
-    return x ? `${x[1]}******${x[2]}` : value
+    return x ? `${x[1]}${'*'.repeat(letterStars)}${x[2]}` : value
   }
   return value.replace(/\d{7,}/, (run) => `${run.slice(0, 3)}****${run.slice(-4)}`)
 }

@@ -11,6 +11,9 @@ export function trim(text: string): string {
   return text.trim()
 }
 
+/** A mainland mobile number, as every form that takes one checks it. */
+export const MOBILE_NUMBER = /^1[3-9]\d{9}$/
+
 /** Also true for a number masked as its first eight digits and "***". */
 export function isMobile(text: string): boolean {
   return /^1[3-9]\d{6}(?:\d{3}|\*{3})$/.test(text)

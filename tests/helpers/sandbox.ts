@@ -17,6 +17,8 @@ export interface TestSandbox {
   /** The flight orders the sandbox holds, oldest first. */
   airOrders(): Promise<AirOrder[]>
   signIn(userId: string): Promise<void>
+  /** Pins a train order's seat-holding state letter ("N", "U", "B", …). */
+  trainState(orderId: string, orderStatus: string): Promise<void>
   /** The last SMS code the sandbox sent to a number, or null when it sent none. */
   lastSms(phone: string): Promise<string | null>
   /** What the pay page does when the user taps "支付": true when the sandbox took the payment. */
@@ -60,6 +62,7 @@ export async function startTestSandbox(opts: { appDir?: string } = {}): Promise<
     requests: async () => (await (await control('requests')).json()) as LoggedRequest[],
     airOrders: async () => (await (await control('airOrders')).json()) as AirOrder[],
     signIn: async (userId) => void (await control('signin', { userId })),
+    trainState: async (orderId, orderStatus) => void (await control('trainState', { orderId, orderStatus })),
     lastSms: async (phone) => {
       const res = await control(`sms?phone=${encodeURIComponent(phone)}`)
       return ((await res.json()) as { code: string | null }).code

@@ -1,0 +1,109 @@
+// Texts and rules of the train pages that more than one of them needs: the result rows, the
+// detail, the booking form and the order pages (and the ticket change pages after them).
+import { cents, yuan } from './flightPrice'
+import { momentOf } from './flight'
+import type { StopStationEntry, TrainSeat } from './types/train'
+
+/** Minutes as "2时5分", or "59分" under an hour. */
+export function durationText(minutes: number | string): string {
+  const m = Math.max(0, Math.floor(Number(minutes) || 0))
+  const h = Math.floor(m / 60)
+  return h > 0 ? `${h}时${m % 60}分` : `${m % 60}分`
+}
+
+/** A sleeper class listed per berth shows once, under its name, with the upper berth's offer. */
+export function seatFilter<T extends Pick<TrainSeat, 'SeatName'>>(seats: readonly T[]): T[] {
+  return seats
+    .filter((s) => !/[中下]/.test(String(s.SeatName ?? '')))
+    .map((s) => ({ ...s, SeatName: String(s.SeatName ?? '').replace('上', '') }))
+}
+
+export const PLENTY = 99
+
+/** "有票" for plenty, else the count with "张". */
+export function ticketsText(left: unknown): string {
+  return Number(left) === PLENTY ? '有票' : `${Number(left) || 0}张`
+}
+
+/** The row summary: availability and the class to name (the first with tickets, else the first). */
+export function seatSummary(seats: readonly TrainSeat[]): { available: boolean; seatName: string } {
+  const open = seats.find((s) => Number(s.TicketLeft) > 0)
+  return { available: !!open, seatName: (open ?? seats[0])?.SeatName ?? '' }
+}
+
+/** Stops from boarding to alighting, both counted; undefined when either is missing from the list. */
+export function stopCount(stops: readonly StopStationEntry[], from: string, to: string): number | undefined {
+  const last = (name: string) => stops.map((s) => s.StationName).lastIndexOf(name)
+  const board = last(from)
+  const alight = last(to)
+  if (board < 0 || alight < 0 || alight < board) return undefined
+  return alight - board + 1
+}
+
+/** Whether a return train leaving `day` at `startTime` leaves no earlier than the outbound train. */
+export function leavesAfter(outboundAt: string, day: string, startTime: string): boolean {
+  const outbound = momentOf(outboundAt)
+  const candidate = momentOf(`${day} ${startTime}:00`)
+  // an unreadable moment refuses: letting it pass would switch the guard off
+  return outbound <= candidate
+}
+
+export interface TrainSums {
+  price: number
+  priceBack: number
+  serviceChargeAmt: number
+  serviceChargeAmtBack: number
+  allprice: number
+}
+
+interface TrainFares {
+  trainType?: unknown
+  price?: unknown
+  priceBack?: unknown
+  serviceChargeAmt?: unknown
+  serviceChargeAmtBack?: unknown
+}
+
+/** The booking sums of n travellers, in whole cents and given back in yuan. */
+export function trainSums(n: number, info: TrainFares): TrainSums {
+  const back = Number(info.trainType) === 2
+  const price = n * cents(info.price)
+  const service = n * cents(info.serviceChargeAmt)
+  const priceBack = back ? n * cents(info.priceBack) : 0
+  const serviceBack = back ? n * cents(info.serviceChargeAmtBack) : 0
+  return {
+    price: yuan(price),
+    priceBack: yuan(priceBack),
+    serviceChargeAmt: yuan(service),
+    serviceChargeAmtBack: yuan(serviceBack),
+    allprice: yuan(price + service + priceBack + serviceBack),
+  }
+}
+
+/** The text of an order state letter; nothing for an unknown one. */
+export function orderStatusText(letter: unknown): string {
+  switch (letter) {
+    case 'S':
+      return '占座成功'
+    case 'N':
+      return '订单已生成，正在占座'
+    case 'U':
+    case 'B':
+      return '申请出票失败'
+    case 'E':
+      return '已申请出票，正在出票'
+    case 'C':
+      return '已取消'
+    case 'F':
+      return '已出票'
+  }
+  return ''
+}
+
+/** Document type names of codes 1 to 5 on the train pages. */
+export const TRAIN_CARD_TYPES = ['二代身份证', '护照', '台胞证', '港澳通行证', '国外永久居留证'] as const
+
+export const cardTypeText = (idType: unknown) => TRAIN_CARD_TYPES[Number(idType) - 1] ?? ''
+
+export const ticketTypeText = (passengerType: unknown) =>
+  String(passengerType) === '1' ? '成人票' : '儿童票'
