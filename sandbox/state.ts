@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { OrderBook, type SeedOrder } from './orders'
+import type { HotelQuote, HotelStay } from './hotels'
 import type { PointAccount } from './points'
 
 // from the module's own path, not a URL object: under a browser-like test environment the global
@@ -64,6 +65,7 @@ export interface Seed {
   points: PointAccount[]
   userCentre: UserCentreSeed
   travellers: Record<string, UserTravellers>
+  hotelStays: Record<string, HotelStay>
 }
 
 export interface PointKind {
@@ -153,6 +155,10 @@ export interface SandboxState {
   /** Saved travellers and contacts, by user id. */
   travellers: Record<string, UserTravellers>
   airOrders: AirOrder[]
+  /** What the hotel wing keeps of its orders, by order id. */
+  hotelStays: Map<string, HotelStay>
+  /** Confirmed hotel prices by `referenceNo`. */
+  hotelQuotes: Map<string, HotelQuote>
   /** Counter for the ids the sandbox hands out (travellers, orders). */
   nextId: number
 }
@@ -169,6 +175,7 @@ export function loadSeed(): Seed {
     points: readJson<PointAccount[]>('points.json'),
     userCentre: readJson<UserCentreSeed>('user-centre.json'),
     travellers: readJson<Record<string, UserTravellers>>('travellers.json'),
+    hotelStays: readJson<Record<string, HotelStay>>('hotel-stays.json'),
   }
 }
 
@@ -195,6 +202,8 @@ export function createState(seed: Seed): SandboxState {
     ),
     travellers: structuredClone(seed.travellers),
     airOrders: [],
+    hotelStays: new Map(Object.entries(structuredClone(seed.hotelStays))),
+    hotelQuotes: new Map(),
     nextId: 1,
   }
 }

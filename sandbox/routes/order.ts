@@ -1,5 +1,6 @@
 // Group `order`: the user's orders, cart and payment; all of it needs sign-in.
 
+import { hotelPayFields } from '../hotels'
 import { codePay, MSG_NO_ORDER, payView } from '../orderPay'
 import { AFTER_SALE_QUERY, AFTER_SALE_STATES, ORDER_STATE, orderFormVo, type SandboxOrder } from '../orders'
 import { fail, MSG_SIGN_IN, ok, type Outcome } from '../protocol'
@@ -83,7 +84,11 @@ export const orderPayView: Handler = ({ fields, state }) => {
   if (!user) return fail(MSG_SIGN_IN)
   if (fields.authorization1 && fields.authorization1 !== user.id) return fail(MSG_OTHER_USER)
   const order = state.orders.find(user.id, fields.orderId)
-  return order ? ok(payView(state, order)) : fail(MSG_NO_ORDER)
+  if (!order) return fail(MSG_NO_ORDER)
+  return ok({
+    ...payView(state, order),
+    ...(order.orderCategory === 'hotel' ? hotelPayFields(state, order) : {}),
+  })
 }
 export const orderPayViewFields = { userId: text(), orderId: text() }
 
