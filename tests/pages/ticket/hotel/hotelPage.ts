@@ -81,7 +81,7 @@ export async function pickLaterDays(root: DOMWrapper<Element>, opener: string, a
   await vi.waitFor(() => expect(month().findAll('.van-calendar__day').length).toBeGreaterThan(27), {
     timeout: 5000,
   })
-  await tap(findByText(month(), '.van-calendar__day', String(a)))
+  await tap(findByText(month(), '.van-calendar__day', (t) => t.startsWith(String(a))))
   await tap(findByText(month(), '.van-calendar__day', (t) => t.startsWith(String(b))))
   await tap(root.find('.van-calendar__confirm'))
 }
