@@ -178,14 +178,20 @@ export async function apiCall<T = unknown>(
   }
   if (reply.respCode === SUCCESS) return reply as Reply<T>
   log(isRecord(raw) ? reply : raw)
-  if (typeof reply.respMsg === 'string' && reply.respMsg !== '') showToast({ title: reply.respMsg, icon: 'none' })
+  if (typeof reply.respMsg === 'string' && reply.respMsg !== '')
+    showToast({ title: reply.respMsg, icon: 'none' })
   return undefined
 }
 
 export const ESURI = ''
 
 /** Request to the search service; it has no address in this build and nothing calls it. */
-export async function apiEsCall(method: string, path: string, data: FormData = {}, quiet = false): Promise<unknown> {
+export async function apiEsCall(
+  method: string,
+  path: string,
+  data: FormData = {},
+  quiet = false,
+): Promise<unknown> {
   const user = useStore().userInfo as Record<string, unknown>
   if (!quiet) showLoading({ title: '请稍候', mask: true })
   try {

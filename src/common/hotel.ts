@@ -1,6 +1,6 @@
 // What the hotel pages share: star names, weekday names, the room-name and policy rules, the
 // stay labels and the reading of an order form's JSON texts.
-import { $Api } from './api'
+import { $Api, type FormData } from './api'
 import { nightsBetween } from './calendarResult'
 import { nameOf, recordsOf } from './records'
 import type { CancellationRule, HotelOrderForm } from './types/hotel'
@@ -123,4 +123,73 @@ export function readOrderForm(form: HotelOrderForm | undefined) {
 export function pictureOf(url: unknown): string {
   const text = String(url ?? '')
   return text === '' || /^(https?:)?\/\//.test(text) || text.startsWith('/') ? text : $Api.BaseImage + text
+}
+
+/** What the unpaid and paid order pages show of a stay. */
+export interface StayInfo {
+  hotelName: string
+  bedType: string
+  breakfastType: string
+  checkInDate: string
+  checkOutDate: string
+  interval: number
+  rooms: number
+  contactName: string
+  contactPhone: string
+  guest: string
+  addTime: string
+  orderFlow: string
+}
+
+export const NO_STAY: StayInfo = {
+  hotelName: '',
+  bedType: '',
+  breakfastType: '',
+  checkInDate: '',
+  checkOutDate: '',
+  interval: 0,
+  rooms: 0,
+  contactName: '',
+  contactPhone: '',
+  guest: '',
+  addTime: '',
+  orderFlow: '',
+}
+
+/** A stay from its order form and dates; `rooms` when the server names them, else one per guest. */
+export function stayInfo(stay: {
+  orderFormInfo?: HotelOrderForm
+  checkInDate?: string
+  checkOutDate?: string
+  orderFlow?: string
+  rooms?: unknown
+}): StayInfo {
+  const form = readOrderForm(stay.orderFormInfo)
+  const rooms = Number(stay.rooms)
+  return {
+    hotelName: form.hotelName,
+    bedType: form.bedType,
+    breakfastType: form.breakfastType,
+    checkInDate: monthDay(stay.checkInDate),
+    checkOutDate: monthDay(stay.checkOutDate),
+    interval: stayNights(stay.checkInDate, stay.checkOutDate),
+    rooms: stay.rooms !== undefined && Number.isFinite(rooms) ? rooms : form.guestCount,
+    contactName: form.contacts.name,
+    contactPhone: form.contacts.phone,
+    guest: form.guest,
+    addTime: form.addTime,
+    orderFlow: txt(stay.orderFlow),
+  }
+}
+
+/** A record as form fields: texts, numbers and flags as they are, anything else as JSON text. */
+export function asForm(record: Record<string, unknown>): FormData {
+  const form: FormData = {}
+  for (const [k, v] of Object.entries(record)) {
+    form[k] =
+      v === null || v === undefined || ['string', 'number', 'boolean'].includes(typeof v)
+        ? (v as FormData[string])
+        : JSON.stringify(v)
+  }
+  return form
 }

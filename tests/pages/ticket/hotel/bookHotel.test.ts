@@ -29,7 +29,11 @@ const page = usePayPages(box)
 const BOOK = 'pages/ticket/hotel/bookHotel/index'
 const PICKER = 'pages/ticket/hotel/addPassenger/index'
 
-const guests = () => page.top().findAll('.guest__name').map((g) => g.text())
+const guests = () =>
+  page
+    .top()
+    .findAll('.guest__name')
+    .map((g) => g.text())
 const rooms = () => page.text('.guests__rooms')
 const total = () => page.text('.bottom__total')
 const traveller = (i: number) => ({
@@ -45,8 +49,15 @@ const traveller = (i: number) => ({
 async function openBooking() {
   vi.mocked(ui.showToast).mockClear()
   const record = commitSearch(searchRecord())
-  const reply = await box.current.post(PRICES, { hotelId: '5201', checkInDate: record.checkInDate!, checkOutDate: record.checkOutDate! })
-  const body = reply.body as { hotelInfo: Record<string, unknown>; appRoomList: Array<Record<string, unknown>> }
+  const reply = await box.current.post(PRICES, {
+    hotelId: '5201',
+    checkInDate: record.checkInDate!,
+    checkOutDate: record.checkOutDate!,
+  })
+  const body = reply.body as {
+    hotelInfo: Record<string, unknown>
+    appRoomList: Array<Record<string, unknown>>
+  }
   const store = useStore()
   store.setHotelDetailInfo(body.hotelInfo)
   store.setHotelPriceDetail(body.appRoomList[0])
@@ -61,7 +72,10 @@ async function pickGuests(names: string[], accepted = true) {
   await untilOnTop(PICKER)
   await vi.waitFor(() => expect(page.top().findAll('.person__edit').length).toBeGreaterThan(0))
   for (const name of names) {
-    const row = page.top().findAll('.person').find((r) => r.find('.person__name').text().startsWith(name))!
+    const row = page
+      .top()
+      .findAll('.person')
+      .find((r) => r.find('.person__name').text().startsWith(name))!
     await tap(row.find('.person__tick'))
   }
   await page.tapText('button', '确定')
@@ -76,7 +90,9 @@ describe('hotel booking form', () => {
     expect(rooms()).toBe('0间')
     expect(total()).toBe('¥ 0')
     expect(page.top().text()).toContain('添加入住人')
-    await vi.waitFor(() => expect((page.top().find('.contact__name').element as HTMLInputElement).value).toBe('张伟'))
+    await vi.waitFor(() =>
+      expect((page.top().find('.contact__name').element as HTMLInputElement).value).toBe('张伟'),
+    )
     expect((page.top().find('.contact__mail').element as HTMLInputElement).value).toBe('zhangwei@example.com')
     expect(await confirms()).toHaveLength(0)
   })
@@ -89,9 +105,15 @@ describe('hotel booking form', () => {
     await settle()
     expect(guests()).toEqual(['张伟', '张小明'])
     expect(rooms()).toBe('2间')
-    expect((await confirms())[0]).toMatchObject({ hotelId: '5201', roomNums: '2', checkInDate: searchRecord().checkInDate })
+    expect((await confirms())[0]).toMatchObject({
+      hotelId: '5201',
+      roomNums: '2',
+      checkInDate: searchRecord().checkInDate,
+    })
     expect(total()).toMatch(/^¥ \d+/)
-    expect(page.top().findAll('.room__tip')[0].text()).toMatch(/之前取消预订免手续费，之后取消需扣除100.00元手续费$/)
+    expect(page.top().findAll('.room__tip')[0].text()).toMatch(
+      /之前取消预订免手续费，之后取消需扣除100.00元手续费$/,
+    )
     expect((page.top().find('.contact__name').element as HTMLInputElement).value).toBe('王五')
     // back from the contacts picker without a pick: the guests stay as they were
     await page.open('/pages/contacts/index')
@@ -116,7 +138,11 @@ describe('hotel booking form', () => {
     await vi.waitFor(async () => expect(await confirms()).toHaveLength(1))
     await settle()
     const shown = total()
-    await box.current.fault({ path: CONFIRM, times: 1, ...ok({ confirmVo: { referenceNo: 'r', costAmt: 0, allTotalPrice: 0 }, roomListStr: [] }) })
+    await box.current.fault({
+      path: CONFIRM,
+      times: 1,
+      ...ok({ confirmVo: { referenceNo: 'r', costAmt: 0, allTotalPrice: 0 }, roomListStr: [] }),
+    })
     await pickGuests(['张小明'])
     await vi.waitFor(async () => expect(await confirms()).toHaveLength(2))
     await settle()
@@ -127,7 +153,17 @@ describe('hotel booking form', () => {
   })
 
   it('takes back only the guests a failed confirmation added, a second later, and confirms again', async () => {
-    await box.current.fault({ path: PASSENGERS, kind: 'reply', reply: { respCode: 'C000000000', respMsg: '', code: 0, body: null, passengerTmList: [1, 2, 3, 4, 5].map(traveller) } })
+    await box.current.fault({
+      path: PASSENGERS,
+      kind: 'reply',
+      reply: {
+        respCode: 'C000000000',
+        respMsg: '',
+        code: 0,
+        body: null,
+        passengerTmList: [1, 2, 3, 4, 5].map(traveller),
+      },
+    })
     await openBooking()
     await pickGuests(['旅客1', '旅客2'])
     await vi.waitFor(async () => expect(await confirms()).toHaveLength(1))
@@ -154,9 +190,15 @@ describe('hotel booking form', () => {
   ])('stops a booking with %s', async (_, names, fields, message) => {
     await openBooking()
     if (names.length) await pickGuests(names)
-    await vi.waitFor(() => expect((page.top().find('.contact__name').element as HTMLInputElement).value).toBe('张伟'))
+    await vi.waitFor(() =>
+      expect((page.top().find('.contact__name').element as HTMLInputElement).value).toBe('张伟'),
+    )
     const inputs = { contacts: '.contact__name', phone: '.contact__phone', mail: '.contact__mail' } as const
-    for (const [k, v] of Object.entries(fields)) await page.top().find(inputs[k as keyof typeof inputs]).setValue(v)
+    for (const [k, v] of Object.entries(fields))
+      await page
+        .top()
+        .find(inputs[k as keyof typeof inputs])
+        .setValue(v)
     vi.mocked(ui.showToast).mockClear()
     await page.tapText('button', '立即预定')
     expect(toasts()).toEqual([message])
@@ -213,7 +255,11 @@ describe('hotel booking form', () => {
 describe('guest picker', () => {
   const open = async (inventoryCount: number, list = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map(traveller)) => {
     vi.mocked(ui.showToast).mockClear()
-    await box.current.fault({ path: PASSENGERS, kind: 'reply', reply: { respCode: 'C000000000', respMsg: '', code: 0, body: null, passengerTmList: list } })
+    await box.current.fault({
+      path: PASSENGERS,
+      kind: 'reply',
+      reply: { respCode: 'C000000000', respMsg: '', code: 0, body: null, passengerTmList: list },
+    })
     await page.open(`/${PICKER}?inventoryCount=${inventoryCount}`)
     await vi.waitFor(() => expect(page.top().findAll('.person__edit')).toHaveLength(list.length))
   }
@@ -247,7 +293,9 @@ describe('guest picker', () => {
     await tick(ticked)
     await page.tapText('button', '确定')
     await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/ticket/hotel/search/index'))
-    expect(useStore().TRAINSELECTEDPN.map((p) => p.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10].slice(0, ticked).map((i) => `t${i}`))
+    expect(useStore().TRAINSELECTEDPN.map((p) => p.id)).toEqual(
+      [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].slice(0, ticked).map((i) => `t${i}`),
+    )
   })
 
   it('masks phones and document numbers and hands a traveller to the editor in memory', async () => {
@@ -255,9 +303,24 @@ describe('guest picker', () => {
       { ...traveller(1), idCard: '11010120180512002X', phone: '13800138001' },
       { ...traveller(2), idCard: 'E12345678', phone: '' },
     ])
-    expect(page.top().findAll('.person__id').map((e) => e.text())).toEqual(['110101********002X', ''])
-    expect(page.top().findAll('.person__phone').map((e) => e.text())).toEqual(['138****8001', ''])
-    expect(page.top().findAll('.person__type').map((e) => e.text())).toEqual(['成人', '成人'])
+    expect(
+      page
+        .top()
+        .findAll('.person__id')
+        .map((e) => e.text()),
+    ).toEqual(['110101********002X', ''])
+    expect(
+      page
+        .top()
+        .findAll('.person__phone')
+        .map((e) => e.text()),
+    ).toEqual(['138****8001', ''])
+    expect(
+      page
+        .top()
+        .findAll('.person__type')
+        .map((e) => e.text()),
+    ).toEqual(['成人', '成人'])
     await tap(page.top().findAll('.person__edit')[0])
     await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/passengers/addpassengers'))
     const { getCurrentPages } = await import('@/platform')

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import * as device from '@/platform/device'
-import * as ui from '@/platform/ui'
 import { useStore } from '@/store'
 import { settle } from '../../../helpers/app'
 import { routes, tap } from '../../../helpers/drive'
@@ -30,7 +29,9 @@ const plan = (name: string, extra: Record<string, unknown> = {}) => ({
 
 async function openDetail(query: Record<string, unknown>, record = searchRecord()) {
   commitSearch(record)
-  await page.open(`/pages/ticket/hotel/search/hotelDetail?hotelSearchRequest=${encodeURIComponent(JSON.stringify(query))}`)
+  await page.open(
+    `/pages/ticket/hotel/search/hotelDetail?hotelSearchRequest=${encodeURIComponent(JSON.stringify(query))}`,
+  )
   await vi.waitFor(async () => expect(await page.sent(PRICES)).toHaveLength(1))
   await settle()
 }
@@ -47,13 +48,21 @@ describe('hotel detail', () => {
     expect(page.text('.banner__stars')).toBe('经济')
     expect(page.text('.dates__nights')).toBe('2晚')
     const r = searchRecord()
-    expect(page.text('.dates__in')).toMatch(new RegExp(`^${r.startMonth}月${r.startDay}日 (周日|星期.|周六)$`))
+    expect(page.text('.dates__in')).toMatch(
+      new RegExp(`^${r.startMonth}月${r.startDay}日 (周日|星期.|周六)$`),
+    )
     expect(plans().length).toBeGreaterThan(1)
     expect(plans()[0].find('.plan__name').text()).toBe('大床房无窗')
     expect(plans()[0].text()).toMatch(/仅剩\d+间房/)
     await tap(plans()[0].find('.plan__row'))
     await tap(plans()[1].find('.plan__row'))
-    expect(plans().map((p) => p.find('.plan__details').exists())).toEqual([false, true, ...plans().slice(2).map(() => false)])
+    expect(plans().map((p) => p.find('.plan__details').exists())).toEqual([
+      false,
+      true,
+      ...plans()
+        .slice(2)
+        .map(() => false),
+    ])
     await tap(plans()[1].find('.plan__row'))
     expect(page.top().findAll('.plan__details')).toHaveLength(0)
   })
@@ -66,11 +75,20 @@ describe('hotel detail', () => {
     await box.current.fault({
       path: PRICES,
       times: 1,
-      ...ok({ hotelInfo: { hotelID: '1', name_CN: 'H', starRating: '4' }, appRoomList: [plan('Deluxe 大床房(无窗)', { policyName })], imageUrl: [] }),
+      ...ok({
+        hotelInfo: { hotelID: '1', name_CN: 'H', starRating: '4' },
+        appRoomList: [plan('Deluxe 大床房(无窗)', { policyName })],
+        imageUrl: [],
+      }),
     })
     await openDetail(fromResults())
     await tap(plans()[0].find('.plan__row'))
-    expect(page.top().findAll('.plan__policy').map((p) => p.text())).toEqual(lines)
+    expect(
+      page
+        .top()
+        .findAll('.plan__policy')
+        .map((p) => p.text()),
+    ).toEqual(lines)
     expect(page.top().find('.plan__details').text()).toContain('双早 大床')
     expect(page.top().find('.plan__details').text()).toContain('最多提供2人入住')
     expect(page.text('.banner__stars')).toBe('高档')
@@ -78,7 +96,16 @@ describe('hotel detail', () => {
 
   it('shows the home card labels with their leading zeros', async () => {
     const record = { ...searchRecord(), startMonth: '03', startDay: '05', endMonth: '03', endDay: '06' }
-    await openDetail({ countryCode: 'CN', hotelId: '5202', checkInDate: record.checkInDate, checkOutDate: record.checkOutDate, interval: 1 }, record)
+    await openDetail(
+      {
+        countryCode: 'CN',
+        hotelId: '5202',
+        checkInDate: record.checkInDate,
+        checkOutDate: record.checkOutDate,
+        interval: 1,
+      },
+      record,
+    )
     expect(page.text('.dates__in')).toMatch(/^03月05日 /)
     expect(page.text('.dates__out')).toMatch(/^03月06日 /)
   })
@@ -98,11 +125,20 @@ describe('hotel detail', () => {
     await pickLaterDays(page.top(), '.dates', 10, 13)
     await vi.waitFor(async () => expect(await page.sent(PRICES)).toHaveLength(3))
     await settle()
-    expect((await page.sent(PRICES))[2]).toMatchObject({ hotelId: '5201', checkInDate: nextMonthDay(10), checkOutDate: nextMonthDay(13) })
+    expect((await page.sent(PRICES))[2]).toMatchObject({
+      hotelId: '5201',
+      checkInDate: nextMonthDay(10),
+      checkOutDate: nextMonthDay(13),
+    })
     expect(page.text('.dates__nights')).toBe('3晚')
     expect(page.text('.dates__in')).toMatch(/^\d+月10日 /)
     const store = useStore()
-    expect(store.hotel.searchRequest).toMatchObject({ checkInDate: nextMonthDay(10), checkOutDate: nextMonthDay(13), interval: 3, cityCode: '3145' })
+    expect(store.hotel.searchRequest).toMatchObject({
+      checkInDate: nextMonthDay(10),
+      checkOutDate: nextMonthDay(13),
+      interval: 3,
+      cityCode: '3145',
+    })
 
     await tap(plans()[0].find('.plan__book'))
     await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/ticket/hotel/bookHotel/index'))
@@ -123,7 +159,9 @@ describe('hotel detail', () => {
     const locate = vi.spyOn(device, 'getLocation')
     await openDetail(fromResults())
     await tap(page.top().find('.address__map'))
-    expect(open).toHaveBeenCalledWith(expect.objectContaining({ latitude: expect.any(Number), longitude: expect.any(Number) }))
+    expect(open).toHaveBeenCalledWith(
+      expect.objectContaining({ latitude: expect.any(Number), longitude: expect.any(Number) }),
+    )
     expect(locate).not.toHaveBeenCalled()
   })
 
