@@ -92,3 +92,39 @@ export function nextMonthDay(n: number): string {
   const d = new Date(now.getFullYear(), now.getMonth() + 1, n)
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 }
+
+/** Books a hotel order for the signed-in 10001 on the sandbox, as the booking page would; its id. */
+export async function bookOrder(
+  box: { readonly current: import('../../../helpers/sandbox').TestSandbox },
+  guests = ['张伟', '张小明'],
+): Promise<string> {
+  const r = searchRecord()
+  const stay = { checkInDate: r.checkInDate!, checkOutDate: r.checkOutDate! }
+  const prices = await box.current.post(PRICES, { hotelId: '5201', ...stay })
+  const plan = (prices.body as { appRoomList: Array<Record<string, unknown>> }).appRoomList[0]
+  const confirmed = await box.current.post(CONFIRM, {
+    hotelId: '5201',
+    ratePlanId: String(plan.ratePlanID),
+    roomNums: String(guests.length),
+    ...stay,
+  })
+  const vo = (confirmed.body as { confirmVo: Record<string, string> }).confirmVo
+  const reply = await box.current.post(ORDER, {
+    userId: '10001',
+    authorization1: '10001',
+    referenceNo: vo.referenceNo,
+    customer: guests.join('|'),
+    contacts: '张伟',
+    phone: '13800138000',
+    contactEmail: 'a@b.cn',
+    hotelId: '5201',
+    roomNums: String(guests.length),
+    totalPrice: vo.allTotalPrice,
+    costAmt: vo.costAmt,
+    hotelName: '上海外滩江景酒店',
+    contactsArr: '[]',
+    roomListStr: JSON.stringify([plan]),
+    ...stay,
+  })
+  return String((reply.body as { orderId: string }).orderId)
+}
