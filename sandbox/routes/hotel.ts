@@ -50,14 +50,14 @@ const MSG_BAD_STAY = '入住日期有误'
 
 const yuan = (c: number) => (c / 100).toFixed(2)
 
-function todayText(): string {
-  // the server's own day (UTC+8)
-  return new Date(Date.now() + 8 * 3600000).toISOString().slice(0, 10)
+// a phone west of the server's zone (UTC+8) may still be on the day before
+function earliestCheckIn(): string {
+  return new Date(Date.now() - 16 * 3600000).toISOString().slice(0, 10)
 }
 
 /** The nights of a stay that starts today or later, or NaN. */
 function stayNights(checkIn: string, checkOut: string): number {
-  return checkIn >= todayText() ? nightsOf(checkIn, checkOut) : NaN
+  return checkIn >= earliestCheckIn() ? nightsOf(checkIn, checkOut) : NaN
 }
 
 function withImage(hotel: SandboxHotel, origin: string): SandboxHotel {
