@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type App } from './fixtures'
-import { laterStart, storeValue, watchRefusedOpens } from './helpers'
+import { laterStart, screen, signInBySms, storeValue, watchRefusedOpens } from './helpers'
 
 // seeded: 10003 is known only by its mobile number and has no saved travellers; 10001 has two
 const WANG = { id: '10003', mobile: '13700137000' }
 const ZHANG = { id: '10001', mobile: '13800138000' }
 
-const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 const LIST = 'pages/ticket/index/searchListPlane'
 const DETAIL = 'pages/ticket/plane/Search/planTicketDetail'
 const FORM = 'pages/ticket/plane/ticketMsg/ticketMsg'
@@ -28,15 +27,6 @@ async function bookEconomy(page: Page) {
     .locator('.cabin')
     .filter({ has: page.locator('.cabin__name', { hasText: /^经济舱全价$|^经济舱$/ }) })
   await row.first().getByRole('button', { name: '预订' }).click()
-}
-
-async function signInBySms(app: App, page: Page, mobile: string) {
-  const login = screen(page, 'pages/public/login')
-  await login.getByPlaceholder('请输入手机号').fill(mobile)
-  await login.getByRole('button', { name: '获取验证码' }).click()
-  await expect.poll(() => app.sandbox.lastSms(mobile)).toMatch(/^\d{6}$/)
-  await login.getByPlaceholder('请输入验证码').fill((await app.sandbox.lastSms(mobile))!)
-  await login.locator('.w-button').click()
 }
 
 test.describe('flight road', () => {

@@ -5,6 +5,10 @@ import { spawnSync } from 'node:child_process'
 export default function globalSetup(): void {
   if (process.env.E2E_SKIP_BUILD === '1') return
   const outDir = process.env.E2E_DIST ?? 'dist'
-  const r = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit' })
+  const r = spawnSync(
+    'node_modules/.bin/vite',
+    ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
+    { stdio: 'inherit' },
+  )
   if (r.status !== 0) throw new Error('vite build failed')
 }

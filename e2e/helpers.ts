@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import type { App } from './fixtures'
 
 type AppElement = { __vue_app__: { config: { globalProperties: { $store: unknown } } } }
@@ -46,4 +46,17 @@ export function watchRefusedOpens(page: Page, address: RegExp): string[] {
     if (msg.type() === 'error' && m) opens.push(m[1])
   })
   return opens
+}
+
+/** The page of `route` on the stack (the topmost when it is there more than once: take `.last()`). */
+export const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
+
+/** Signs in on the sign-in page by the SMS code the sandbox sent. */
+export async function signInBySms(app: App, page: Page, mobile: string): Promise<void> {
+  const login = screen(page, 'pages/public/login')
+  await login.getByPlaceholder('请输入手机号').fill(mobile)
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  await expect.poll(() => app.sandbox.lastSms(mobile)).toMatch(/^\d{6}$/)
+  await login.getByPlaceholder('请输入验证码').fill((await app.sandbox.lastSms(mobile))!)
+  await login.locator('.w-button').click()
 }

@@ -44,7 +44,10 @@ test.describe('the browser back button', () => {
 })
 
 test.describe('reload', () => {
-  test('on a picker draws the picker alone, and the city picked there reaches the form', async ({ app, page }) => {
+  test('on a picker draws the picker alone, and the city picked there reaches the form', async ({
+    app,
+    page,
+  }) => {
     const form = await openFlightForm(app)
     await form.locator('.city--arr').click()
     await app.expectRoute(PICKER)

@@ -1,15 +1,12 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { laterStartAt, storeValue, THURSDAY, watchRefusedOpens } from './helpers'
+import { laterStartAt, storeValue, THURSDAY } from './helpers'
 
 const HUB = 'section[data-route="pages/ticket/index/index"]'
 const RESULTS = '/pages/ticket/hotel/search/index'
 
 /** The hotel search record as the store holds it. */
 const searchRecord = (page: Page) => storeValue(page, 'hotel.searchRequest')
-
-/** The results pages the app asked to open; that page is refused until it is built. */
-const watchOpens = (page: Page) => watchRefusedOpens(page, /\/pages\/ticket\/hotel\/search\/index\S*/)
 
 test.describe('hotel search', () => {
   test.beforeEach(async ({ app, page }) => {
@@ -21,7 +18,6 @@ test.describe('hotel search', () => {
   })
 
   test('a mainland city found in its picker, three nights and a star level', async ({ app, page }) => {
-    const opens = watchOpens(page)
     const form = page.locator(`${HUB} .hotel`)
     await expect(form.locator('.hotel__tab--on')).toHaveText('国内')
     await expect(form.locator('.hotel__city')).toHaveText('上海')
@@ -62,7 +58,7 @@ test.describe('hotel search', () => {
     await expect(form.locator('.hotel__stars .hotel__value')).toHaveText('舒适(三星级)')
 
     await form.getByRole('button', { name: '搜索' }).click()
-    await expect.poll(() => opens).toEqual([RESULTS])
+    await app.expectRoute(RESULTS.slice(1))
     expect(await searchRecord(page)).toMatchObject({
       countryCode: 'CN',
       countryCodeName: '中国',
@@ -80,11 +76,11 @@ test.describe('hotel search', () => {
       endDate: '2025-05-06',
       interval: 3,
     })
+    await page.goBack()
     await app.expectRoute('pages/ticket/index/index')
   })
 
   test('abroad: a country, then one of its cities, for tonight', async ({ app, page }) => {
-    const opens = watchOpens(page)
     const form = page.locator(`${HUB} .hotel`)
     await form.getByRole('tab', { name: '海外' }).click()
     await expect(form.locator('.hotel__country .hotel__value')).toHaveText('巴巴多斯岛')
@@ -118,7 +114,7 @@ test.describe('hotel search', () => {
     await codeLookup
 
     await form.getByRole('button', { name: '搜索' }).click()
-    await expect.poll(() => opens).toEqual([RESULTS])
+    await app.expectRoute(RESULTS.slice(1))
     expect(await searchRecord(page)).toMatchObject({
       countryCode: 'JP',
       countryCodeName: '日本',

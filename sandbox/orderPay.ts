@@ -1,6 +1,7 @@
 // Paying an order: the points offer, the code-pay request with its checks, and the confirmation
 // from the pay page that ends a cash payment.
 
+import { HOTEL_PAID } from './hotels'
 import { makeOrderInfo, onPaid } from './payment'
 import { fail, ok, type Outcome } from './protocol'
 import { ORDER_STATE, type SandboxOrder } from './orders'
@@ -45,7 +46,7 @@ export function refusePayment(order: SandboxOrder): string | undefined {
 }
 
 function markPaid(order: SandboxOrder): void {
-  order.order_status = ORDER_STATE.paid
+  order.order_status = order.orderCategory === 'hotel' ? HOTEL_PAID : ORDER_STATE.paid
   order.payTime = Date.now()
   delete order.pendingPay
 }

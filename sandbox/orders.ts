@@ -48,6 +48,8 @@ export interface SandboxOrder {
   /** Shop orders: where the goods go, and the shop's service account. */
   orderAddress?: OrderAddress
   storeUserId?: string
+  /** Milliseconds: an unpaid order still unpaid then is cancelled by the server. */
+  expiresAt?: number
 }
 
 export interface OrderAddress {
@@ -60,7 +62,7 @@ export interface OrderAddress {
 }
 
 /** An order as seeded: times as "YYYY-MM-DD hh:mm:ss" in the server's zone (UTC+8). */
-export type SeedOrder = Omit<SandboxOrder, 'addTime' | 'payTime' | 'pendingPay'> & {
+export type SeedOrder = Omit<SandboxOrder, 'addTime' | 'payTime' | 'pendingPay' | 'expiresAt'> & {
   addTime: string
   payTime: string
 }
@@ -91,6 +93,7 @@ export interface NewOrder {
   storeName?: string
   storeUserId?: string
   orderAddress?: OrderAddress
+  expiresAt?: number
 }
 
 export class OrderBook {
@@ -127,12 +130,14 @@ export class OrderBook {
 
   /** The user's order of that id; undefined for an unknown id and for another user's order. */
   find(userId: string, id: string): SandboxOrder | undefined {
-    return this.orders.find((o) => o.id === id && o.userId === userId)
+    return lapsed(this.orders.find((o) => o.id === id && o.userId === userId))
   }
 
   /** The user's orders passing `keep`, newest first. */
   list(userId: string, keep: (order: SandboxOrder) => boolean = () => true): SandboxOrder[] {
-    return this.orders.filter((o) => o.userId === userId && keep(o)).sort((a, b) => b.addTime - a.addTime)
+    return this.orders
+      .filter((o) => o.userId === userId && keep(lapsed(o)!))
+      .sort((a, b) => b.addTime - a.addTime)
   }
 
   remove(userId: string, id: string): boolean {
@@ -144,12 +149,25 @@ export class OrderBook {
 
   /** The order whose pending cash payment carries this key. */
   byPayKey(payKey: string): SandboxOrder | undefined {
-    return this.orders.find((o) => o.pendingPay?.payKey === payKey)
+    return lapsed(this.orders.find((o) => o.pendingPay?.payKey === payKey))
   }
+}
+
+// the hold of an unpaid order ends when it is next read: nothing pays it after its time
+function lapsed(order: SandboxOrder | undefined): SandboxOrder | undefined {
+  if (
+    order?.order_status === ORDER_STATE.unpaid &&
+    order.expiresAt !== undefined &&
+    Date.now() >= order.expiresAt
+  ) {
+    order.order_status = ORDER_STATE.cancelled
+    delete order.pendingPay
+  }
+  return order
 }
 
 /** An order as the order list answers it: without what only the server keeps. */
 export function orderFormVo(order: SandboxOrder) {
-  const { userId: _user, integralAmount: _points, pendingPay: _pending, ...vo } = order
+  const { userId: _user, integralAmount: _points, pendingPay: _pending, expiresAt: _expires, ...vo } = order
   return vo
 }

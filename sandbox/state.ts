@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { OrderBook, type SeedOrder } from './orders'
+import type { HotelQuote, HotelStay } from './hotels'
 import type { PointAccount } from './points'
 import { ShopBook, type ShopSeed } from './shop'
 import type { TrainOrderRecord } from './trainOrders'
@@ -67,6 +68,7 @@ export interface Seed {
   userCentre: UserCentreSeed
   travellers: Record<string, UserTravellers>
   shop: ShopSeed
+  hotelStays: Record<string, HotelStay>
 }
 
 export interface Notice {
@@ -149,6 +151,10 @@ export interface SandboxState {
   airOrders: AirOrder[]
   /** What a train order has beyond its record in `orders`, by order id. */
   trainOrders: Map<string, TrainOrderRecord>
+  /** What the hotel wing keeps of its orders, by order id. */
+  hotelStays: Map<string, HotelStay>
+  /** Confirmed hotel prices by `referenceNo`. */
+  hotelQuotes: Map<string, HotelQuote>
   /** Counter for the ids the sandbox hands out (travellers, orders). */
   nextId: number
   /** Carts, favourites and delivery addresses. */
@@ -168,6 +174,7 @@ export function loadSeed(): Seed {
     userCentre: readJson<UserCentreSeed>('user-centre.json'),
     travellers: readJson<Record<string, UserTravellers>>('travellers.json'),
     shop: readJson<ShopSeed>('shop.json'),
+    hotelStays: readJson<Record<string, HotelStay>>('hotel-stays.json'),
   }
 }
 
@@ -195,6 +202,8 @@ export function createState(seed: Seed): SandboxState {
     travellers: structuredClone(seed.travellers),
     airOrders: [],
     trainOrders: new Map(),
+    hotelStays: new Map(Object.entries(structuredClone(seed.hotelStays))),
+    hotelQuotes: new Map(),
     nextId: 1,
     shop: new ShopBook(seed.shop),
   }

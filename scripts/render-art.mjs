@@ -12,8 +12,20 @@ const jobs = [
     72,
   ]),
   ['art/goods-default.svg', 'public/static/goods/default_good.png', 300],
-  ...readdirSync('art/order').map((f) => [`art/order/${f}`, `public/static/${f.replace('.svg', '.png')}`, 120]),
+  ...readdirSync('art/order').map((f) => [
+    `art/order/${f}`,
+    `public/static/${f.replace('.svg', '.png')}`,
+    120,
+  ]),
   ['art/ticket/correct.svg', 'public/static/ticket/correct.png', 80],
+  ...['nohouse', 'noimager', 'tapicon'].map((f) => [
+    `art/hotel/${f}.svg`,
+    `public/static/hotel/${f}.png`,
+    200,
+  ]),
+  ...['call', 'go'].map((f) => [`art/hotel/${f}.svg`, `public/static/${f}.png`, 64]),
+  ['public/static/money/wxpay.svg', 'public/static/ticket/plane/weixin.png', 96],
+  ['public/static/money/alipay.svg', 'public/static/ticket/plane/ali.png', 96],
   ['art/user/userbg.svg', 'public/static/userbg.png', 750, 420],
   ['art/user/arc.svg', 'public/static/arc.png', 750, 36],
   ['art/user/missing-face.svg', 'public/static/missing-face.png', 120],
@@ -23,10 +35,10 @@ const jobs = [
     readdirSync(`art/${dir}`)
       .filter((f) => f !== 'correct.svg')
       .map((f) => [
-      `art/${dir}/${f}`,
-      `public/static/${dir}/${f.replace('.svg', '.png')}`,
-      f === 'noresult.svg' ? 300 : 132,
-    ]),
+        `art/${dir}/${f}`,
+        `public/static/${dir}/${f.replace('.svg', '.png')}`,
+        f === 'noresult.svg' ? 300 : 132,
+      ]),
   ),
   ['art/shop/store.svg', 'public/static/goods/store.png', 64],
   ['art/shop/empty-cart.svg', 'public/static/emptyCart.jpg', 240],

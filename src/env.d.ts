@@ -8,6 +8,9 @@ interface ImportMetaEnv {
   readonly VITE_BASEURI?: string
   readonly VITE_PAY_BRIDGE?: string
   readonly VITE_H5_APPID?: string
+  readonly VITE_MAP_API?: string
+  readonly VITE_MAP_KEY?: string
+  readonly VITE_MAP_TILES?: string
 }
 
 declare module 'vue' {

@@ -1,5 +1,6 @@
 // Group `order`: the user's orders, cart and payment; all of it needs sign-in.
 
+import { hotelPayFields } from '../hotels'
 import { codePay, MSG_NO_ORDER, payView } from '../orderPay'
 import { AFTER_SALE_QUERY, AFTER_SALE_STATES, ORDER_STATE, orderFormVo, type SandboxOrder } from '../orders'
 import { fail, MSG_SIGN_IN, ok, type Outcome } from '../protocol'
@@ -88,7 +89,11 @@ export const orderPayView: Handler = ({ fields, state }) => {
   const order = state.orders.find(user.id, fields.orderId)
   if (!order) return fail(MSG_NO_ORDER)
   const held = refuseTrainPay(state, order)
-  return held ? fail(held) : ok(payView(state, order))
+  if (held) return fail(held)
+  return ok({
+    ...payView(state, order),
+    ...(order.orderCategory === 'hotel' ? hotelPayFields(state, order) : {}),
+  })
 }
 export const orderPayViewFields = { userId: text(), orderId: text() }
 

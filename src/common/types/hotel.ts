@@ -61,3 +61,89 @@ export interface HotelCountry {
   name: string
   code: string
 }
+
+/** A hotel of a `searchHotel` page. */
+export interface HotelListItem {
+  hotelID: string | number
+  name_CN: string
+  /** "1" to "5"; anything else is unrated. */
+  starRating?: string
+  cityName_CN?: string
+  /** Yuan per night; missing or null without prices. */
+  lowPrice?: number | string | null
+  imageUrl?: string
+  distance?: string | number
+  /** Added by the results page. */
+  starRatingName?: string
+}
+
+/** The hotel of `hotelPriceMessage`, kept whole as `hotelDetailInfo`. */
+export interface HotelInfo {
+  hotelID?: string | number
+  name_CN?: string
+  starRating?: string
+  address_CN?: string
+  latitude?: number | string
+  longitude?: number | string
+  [key: string]: unknown
+}
+
+/** One bookable rate plan of a room type; the chosen one is `hotelPriceDetail`, sent back whole. */
+export interface RatePlanEntry {
+  roomName?: string
+  inventoryCount?: number | string
+  /** Yuan for the stay. */
+  totalPrice?: number | string
+  breakfastType?: string
+  bedType?: string
+  maxOccupancy?: number | string
+  policyName?: string
+  ratePlanID?: string | number
+  [key: string]: unknown
+}
+
+/** A fee rule of a confirmed price: from `FromDate` on, cancelling costs `Amount` yuan. */
+export interface CancellationRule {
+  FromDate?: string
+  Amount?: number | string
+}
+
+/** `body` of `hotelPriceConfirm`. */
+export interface PriceConfirmReply {
+  confirmVo?: { referenceNo?: string; costAmt?: string | number; allTotalPrice?: string | number }
+  roomListStr?: Array<{ ratePlanCancellationPolicyList?: CancellationRule[] }>
+}
+
+/** The order as booked; `contact`, `guest` and `ratePlanList` are JSON texts. */
+export interface HotelOrderForm {
+  hotelName?: string
+  addTime?: string
+  contact?: string
+  guest?: string
+  ratePlanList?: string
+}
+
+/** The pay view of an unpaid hotel order. */
+export interface HotelPayView {
+  orderId: number | string
+  orderFlow?: string
+  totalPrice?: number | string
+  expSecond?: number | string
+  checkInDate?: string
+  checkOutDate?: string
+  orderFormInfo?: HotelOrderForm
+  order_status?: number | string
+}
+
+/** `orderInfo` of `hotel.orderDetail`. */
+export interface HotelOrderRecord {
+  orderFlow?: string
+  totalPrice?: number | string
+  order_status?: number | string
+  hotelInfo?: {
+    numOfRooms?: number | string
+    checkInDate?: string
+    checkOutDate?: string
+    orderFormInfo?: HotelOrderForm
+  }
+}

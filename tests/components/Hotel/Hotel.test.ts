@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { $emit, getCurrentPages, navigateTo, switchTab, userBack } from '@/platform'
 import { useStore } from '@/store'
-import { mountHost, settle } from '../../helpers/app'
+import { appWithout, mountHost, settle } from '../../helpers/app'
 import { useSandbox } from '../../helpers/useSandbox'
 import {
   findByText,
@@ -81,7 +81,7 @@ afterEach(() => {
 
 describe('hotel search form', () => {
   beforeEach(async () => {
-    host = await mountHost()
+    host = await mountHost(appWithout(RESULTS.slice(1)))
   })
 
   it('loads the mainland cities and the countries, and searches Shanghai tonight as it stands', async () => {
@@ -225,7 +225,7 @@ describe('hotel search form', () => {
 
 describe('destinations', () => {
   beforeEach(async () => {
-    host = await mountHost()
+    host = await mountHost(appWithout(RESULTS.slice(1)))
     await openForm()
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
   })
@@ -347,7 +347,7 @@ describe('destinations', () => {
 
 describe('picks heard by other wings', () => {
   it('a country picked for the form does not become the arrival of the flight tab', async () => {
-    host = await mountHost()
+    host = await mountHost(appWithout(RESULTS.slice(1)))
     vi.setSystemTime(new Date(2025, 4, 1, 9))
     await switchTab('/pages/ticket/index/indexPlane')
     await until('pages/ticket/index/indexPlane')
@@ -371,7 +371,7 @@ describe('picks heard by other wings', () => {
 describe('lists that do not load', () => {
   it('a failed city list leaves the picked name with the code before, after its message', async () => {
     await box.current.fault({ path: CITIES, kind: 'fail', respMsg: '城市服务维护中' })
-    host = await mountHost()
+    host = await mountHost(appWithout(RESULTS.slice(1)))
     await openForm()
     expect(document.body.textContent).toContain('城市服务维护中')
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
@@ -383,7 +383,7 @@ describe('lists that do not load', () => {
 
 describe('days passing', () => {
   beforeEach(async () => {
-    host = await mountHost()
+    host = await mountHost(appWithout(RESULTS.slice(1)))
   })
 
   it('takes today and the calendar bounds afresh when the form shows again', async () => {

@@ -1,0 +1,154 @@
+import { describe, expect, it, vi } from 'vitest'
+import { navigateBack } from '@/platform'
+import * as ui from '@/platform/ui'
+import { settle } from '../../../helpers/app'
+import { routes, tap } from '../../../helpers/drive'
+import { useSandbox } from '../../../helpers/useSandbox'
+import { bookOrder, CANCEL, fakeClock, ok, PAY_VIEW, spinUntil, toasts, usePayPages } from './hotelPage'
+
+vi.mock('@/platform/ui', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/ui')>()
+  return { ...real, showToast: vi.fn() }
+})
+
+const box = useSandbox()
+const page = usePayPages(box)
+const TO_PAY = 'pages/ticket/hotel/toPay/index'
+
+const view = (orderId: string, extra: Record<string, unknown> = {}) => ({
+  orderId,
+  orderFlow: 'WL1',
+  totalPrice: '300.00',
+  expSecond: 600,
+  order_status: 10,
+  checkInDate: '2027-01-30 00:00:00',
+  checkOutDate: '2027-02-02 00:00:00',
+  orderFormInfo: {
+    hotelName: '上海外滩江景酒店',
+    addTime: '2027-01-01 10:00:00',
+    contact: JSON.stringify({ name: '张伟', phone: '13800138000' }),
+    guest: JSON.stringify([{ name: '张伟' }, { name: '李娜' }]),
+    ratePlanList: JSON.stringify([{ bedType: '大床', breakfastType: '双早' }]),
+  },
+  pointList: [],
+  ...extra,
+})
+
+async function openOrder(orderId: string, views = 1) {
+  vi.mocked(ui.showToast).mockClear()
+  await page.open(`/${TO_PAY}?orderId=${orderId}`)
+  await vi.waitFor(async () => expect(await page.sent(PAY_VIEW)).toHaveLength(views))
+  await settle()
+}
+
+describe('unpaid hotel order', () => {
+  it('shows the stay, guests, contact and the server time left', async () => {
+    await box.current.fault({ path: PAY_VIEW, times: 1, ...ok(view('1')) })
+    await openOrder('1')
+    expect(page.text('.status__clock')).toBe('10:00')
+    expect(page.text('.stay__in')).toBe('01月30日(入住)')
+    expect(page.text('.stay__out')).toBe('02月02日(离店)')
+    expect(page.text('.stay__nights')).toBe('3晚')
+    expect(page.text('.stay__guests')).toBe('张伟、李娜')
+    expect(page.text('.stay__rooms')).toBe('2间')
+    expect(page.text('.stay__bed')).toBe('大床\u00a0\u00a0|\u00a0\u00a0双早')
+    expect(page.text('.stay__phone')).toBe('13800138000')
+    expect(page.text('.bottom__total')).toBe('¥ 300.00')
+  })
+
+  it('opens the payment only once the pay view is in, with that view', async () => {
+    const id = await bookOrder(box)
+    await box.current.fault({ path: PAY_VIEW, times: 1, kind: 'fail' })
+    await openOrder(id)
+    expect(page.text('.status__clock')).toBe('25:00')
+    await page.tapText('button', '立即支付')
+    expect(routes().at(-1)).toBe(TO_PAY)
+  })
+
+  it('hands the pay view to the payment page', async () => {
+    const id = await bookOrder(box)
+    await openOrder(id)
+    await page.tapText('button', '立即支付')
+    await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/ticket/hotel/confirmPay/index'))
+    const { getCurrentPages } = await import('@/platform')
+    const body = JSON.parse(decodeURIComponent(getCurrentPages().at(-1)!.query.body))
+    expect(body).toMatchObject({
+      orderId: id,
+      expSecond: expect.any(Number),
+      orderFormInfo: expect.any(Object),
+    })
+  })
+
+  it.each([
+    [undefined, '行程有变'],
+    ['其它', '其它'],
+  ])('cancels with the reason %s', async (pick, sent) => {
+    const id = await bookOrder(box)
+    await openOrder(id)
+    await tap(page.top().find('.status__cancel'))
+    await vi.waitFor(() => expect(page.top().text()).toContain('请选择取消原因（必选）'))
+    if (pick)
+      await tap(
+        page
+          .top()
+          .findAll('.reasons__item')
+          .find((r) => r.text() === pick)!,
+      )
+    await page.tapText('.reasons__confirm', '取消订单')
+    await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/ticket/hotel/alreadyCancle/index'))
+    expect((await page.sent(CANCEL))[0]).toMatchObject({ orderId: id, state_info: sent })
+    expect(vi.mocked(ui.showToast)).toHaveBeenCalledWith({ title: '已取消', icon: 'success' })
+  })
+
+  it('keeps a refused cancellation on the page with the sheet open', async () => {
+    const id = await bookOrder(box)
+    await openOrder(id)
+    await box.current.fault({ path: CANCEL, times: 1, kind: 'fail' })
+    await tap(page.top().find('.status__cancel'))
+    await page.tapText('.reasons__confirm', '取消订单')
+    await vi.waitFor(async () => expect(await page.sent(CANCEL)).toHaveLength(1))
+    await settle()
+    expect(routes().at(-1)).toBe(TO_PAY)
+    expect(page.top().text()).toContain('请选择取消原因（必选）')
+  })
+
+  it.each([
+    ['cancelled', { order_status: 0, expSecond: 0 }, '已取消', 'pages/ticket/hotel/alreadyCancle/index'],
+    ['paid', { order_status: 40, expSecond: 0 }, '已支付', TO_PAY],
+    ['given more time', { order_status: 10, expSecond: 30 }, '待支付', TO_PAY],
+  ])('at 0 asks the server and shows the order %s', async (_, answer, status, top) => {
+    vi.mocked(ui.showToast).mockClear()
+    fakeClock()
+    await box.current.fault({ path: PAY_VIEW, times: 1, ...ok(view('1', { expSecond: 2 })) })
+    await page.open(`/${TO_PAY}?orderId=1`)
+    await spinUntil(() => page.top().text().includes('00:02'))
+    await box.current.fault({ path: PAY_VIEW, times: 1, ...ok(view('1', answer)) })
+    // the tick may lag the end by up to a second: step on until the server has answered
+    await vi.advanceTimersByTimeAsync(1000)
+    for (let i = 0; i < 300 && (await page.sent(PAY_VIEW)).length < 2; i++) {
+      await vi.advanceTimersByTimeAsync(10)
+      await settle()
+    }
+    await spinUntil(() => page.text('.status__line') === status)
+    expect(toasts()).not.toContain('已取消')
+    await vi.advanceTimersByTimeAsync(2900)
+    await settle()
+    expect(routes().at(-1)).toBe(TO_PAY)
+    await vi.advanceTimersByTimeAsync(100)
+    await settle()
+    expect(routes().at(-1)).toBe(top)
+    if (status === '待支付') expect(page.text('.status__clock')).toMatch(/^00:2\d$/)
+  })
+
+  it('stops counting when the page closes', async () => {
+    fakeClock()
+    await box.current.fault({ path: PAY_VIEW, times: 1, ...ok(view('1', { expSecond: 2 })) })
+    await page.open('/pages/ticket/hotel/search/index')
+    await page.open(`/${TO_PAY}?orderId=1`)
+    await spinUntil(() => page.top().text().includes('00:02'))
+    navigateBack()
+    await vi.advanceTimersByTimeAsync(5000)
+    await settle()
+    expect(await page.sent(PAY_VIEW)).toHaveLength(1)
+  })
+})
