@@ -25,9 +25,11 @@ const versionFile: Plugin = {
   },
 }
 
-// Every later start shows the home tab first: its code is fetched beside the entry's rather than
-// after the entry has run and asked for it, one round trip later and behind the start-up requests.
-const FIRST_PAGE = '/src/pages/index/index.vue'
+// The first page's code is fetched beside the entry's rather than after the entry has run and
+// asked for it, one round trip later and behind the start-up requests. Which page comes first is
+// known only in the browser (the home tab on a later start, the slides on the first, the top page
+// of a reload), so a small script in the page picks its files from a table of every page's.
+const PAGE_FILE = /\/src\/(pages\/.+)\.vue$/
 let base = '/'
 const preloadFirstPage: Plugin = {
   name: 'preload-first-page',
@@ -37,27 +39,51 @@ const preloadFirstPage: Plugin = {
   },
   transformIndexHtml: {
     order: 'post',
-    handler(_html, { bundle }) {
+    handler(html, { bundle }) {
       if (!bundle) return
       const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-      const page = chunks.find((c) => c.facadeModuleId?.endsWith(FIRST_PAGE))
-      if (!page) return
       const entry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
-      const js = new Set<string>()
-      const css = new Set<string>()
-      const walk = (file: string) => {
-        const chunk = bundle[file]
-        if (entry.has(file) || js.has(file) || chunk?.type !== 'chunk') return
-        js.add(file)
-        chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
-        chunk.imports.forEach(walk)
+      const files: string[] = []
+      const index = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1)
+      const routes: Record<string, number[]> = {}
+      for (const page of chunks) {
+        const route = page.facadeModuleId?.match(PAGE_FILE)?.[1]
+        if (!route || !page.isDynamicEntry) continue
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const walk = (file: string) => {
+          const chunk = bundle[file]
+          if (entry.has(file) || js.has(file) || chunk?.type !== 'chunk') return
+          js.add(file)
+          chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
+          chunk.imports.forEach(walk)
+        }
+        walk(page.fileName)
+        routes[route] = [...css, ...js].map(index)
       }
-      walk(page.fileName)
-      // after the entry's own tags, so that the entry is asked for first
-      return [
-        ...[...css].map((f) => ({ rel: 'preload', as: 'style', crossorigin: true, href: base + f })),
-        ...[...js].map((f) => ({ rel: 'modulepreload', crossorigin: true, href: base + f })),
-      ].map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' as const }))
+      // mirrors the start in src/main.ts: a reload keeps its page when the stack was saved
+      const script = `(function () {
+  var t = ${JSON.stringify({ base, files, routes })}
+  try {
+    var flag = localStorage.getItem('launchFlag')
+    try { flag = JSON.parse(flag) } catch (e) {}
+    var reload = location.hash.indexOf('#/pages/') === 0 && sessionStorage.getItem('app-page-stack')
+    var route = reload ? location.hash.slice(2).split('?')[0] : flag ? 'pages/index/index' : 'pages/guide/list'
+    ;(t.routes[route] || []).forEach(function (i) {
+      var link = document.createElement('link')
+      var css = t.files[i].slice(-4) === '.css'
+      link.rel = css ? 'preload' : 'modulepreload'
+      if (css) link.as = 'style'
+      link.crossOrigin = ''
+      link.href = t.base + t.files[i]
+      document.head.appendChild(link)
+    })
+  } catch (e) {}
+})()`
+      // before the entry's tags: a script after the stylesheet would wait for it
+      const tag = `<script>${script}</script>\n    `
+      const at = html.indexOf('<script type="module"')
+      return at < 0 ? html.replace('</head>', `${tag}</head>`) : html.slice(0, at) + tag + html.slice(at)
     },
   },
 }

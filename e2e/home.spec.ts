@@ -33,13 +33,14 @@ test.describe('home tab', () => {
     ])
     // the pictures come from the sandbox's image store (or ship with the app) and really load
     const loaded = (sel: string) =>
-      home
+      page
         .locator(sel)
         .evaluateAll((imgs: HTMLImageElement[]) => imgs.map((i) => i.complete && i.naturalWidth > 0))
     for (const [sel, count] of [
       ['.advert', 1],
       ['.carousel__img', 3],
       ['.icons__img', 6],
+      ['.tab-bar__icon', 4],
     ] as const) {
       await expect.poll(() => loaded(sel)).toEqual(Array(count).fill(true))
     }

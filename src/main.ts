@@ -9,6 +9,7 @@ import { installErrorHandling, launch, quietNoReply, watchAppVisibility } from '
 import { $Api } from '@/common/api'
 import { $api } from '@/common/pageHelpers'
 import { useStore } from '@/store'
+import { loadPullRefresh } from '@/platform/pullRefresh'
 import {
   findRoute,
   firstPageShown,
@@ -47,8 +48,12 @@ app.mount('#app')
 void (async () => {
   const saved = savedStack()
   startHistory()
-  // the page a reload shows is fetched at once, beside the pages below it
-  if (saved) void findRoute(parseUrl(saved[saved.length - 1].url).route)?.load?.()
+  // the page a reload shows is fetched at once, beside the pages below it, with its pull-down
+  if (saved) {
+    const top = findRoute(parseUrl(saved[saved.length - 1].url).route)
+    void top?.load?.()
+    if (top?.style.enablePullDownRefresh) void loadPullRefresh()
+  }
   if (saved && (await restoreStack(saved))) return
   // while the start page waits for the store id, fetch the page it will go on to
   void findRoute(getStorageSync('launchFlag') ? 'pages/index/index' : 'pages/guide/list')?.load?.()

@@ -2,6 +2,16 @@
 // order they are registered. A route without `load` is a page that is not built yet: opening it
 // is refused with an error line.
 import type { AppConfig, RouteRecord, WindowStyle } from '@/platform/routes'
+// the tab bar's pictures are small enough to come inside the code (as data addresses): requests for
+// them would hold connections that the first screen's pictures wait for
+import indexIcon from './assets/tab/index.svg'
+import indexOnIcon from './assets/tab/select-index.svg'
+import planeIcon from './assets/tab/plane.svg'
+import planeOnIcon from './assets/tab/select-plane.svg'
+import trainIcon from './assets/tab/train.svg'
+import trainOnIcon from './assets/tab/select-train.svg'
+import myIcon from './assets/tab/my.svg'
+import myOnIcon from './assets/tab/select-my.svg'
 
 export const APP_NAME = '沃岚票务'
 export const ENTRY_PAGE = 'pages/guide/index'
@@ -160,10 +170,10 @@ export const appConfig: AppConfig = {
     borderStyle: 'rgba(0,0,0,0.4)',
     height: '50px',
     list: [
-      { pagePath: 'pages/index/index', text: '首页', iconPath: 'static/index.svg', selectedIconPath: 'static/select-index.svg' },
-      { pagePath: 'pages/ticket/index/indexPlane', text: '飞机票', iconPath: 'static/plane.svg', selectedIconPath: 'static/select-plane.svg' },
-      { pagePath: 'pages/ticket/index/indexTrain', text: '火车票', iconPath: 'static/train.svg', selectedIconPath: 'static/select-train.svg' },
-      { pagePath: 'pages/user/user', text: '我的', iconPath: 'static/my.svg', selectedIconPath: 'static/select-my.svg' },
+      { pagePath: 'pages/index/index', text: '首页', iconPath: indexIcon, selectedIconPath: indexOnIcon },
+      { pagePath: 'pages/ticket/index/indexPlane', text: '飞机票', iconPath: planeIcon, selectedIconPath: planeOnIcon },
+      { pagePath: 'pages/ticket/index/indexTrain', text: '火车票', iconPath: trainIcon, selectedIconPath: trainOnIcon },
+      { pagePath: 'pages/user/user', text: '我的', iconPath: myIcon, selectedIconPath: myOnIcon },
     ],
   },
   routes,

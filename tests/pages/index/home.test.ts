@@ -22,6 +22,11 @@ const reply = (body: unknown) => ({
   kind: 'reply' as const,
   reply: { respCode: 'C000000000', respMsg: '', code: 0, body },
 })
+const bannerPath = 'app/banners/queryFirstBanner.htm'
+const iconSources = () =>
+  home()
+    .findAll('.icons__img')
+    .map((i) => i.attributes('src'))
 const toasts = () => vi.mocked(ui.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 async function openHome(ready = () => expect(home().findAll('.card').length).toBeGreaterThan(0)) {
@@ -93,12 +98,33 @@ describe('home page', () => {
       version: '',
       type: '1102',
     })
+    // the first banner goes before the other pictures; the icons wait for it
     expect(
       home()
-        .findAll('.icons__img')
-        .map((i) => i.attributes('src')),
-    ).toEqual(['train', 'plane', 'hotel', 'visa', 'lvyou', 'site'].map((n) => `/static/home/${n}.png`))
+        .findAll('.carousel__img')
+        .map((i) => i.attributes('fetchpriority')),
+    ).toEqual(['high', 'low', 'low'])
+    expect(iconSources()).toEqual(Array(6).fill(undefined))
+    await home().find('.carousel__img').trigger('load')
+    expect(iconSources()).toEqual(
+      ['train', 'plane', 'hotel', 'visa', 'lvyou', 'site'].map((n) => `/static/home/${n}.png`),
+    )
     expect(ui.showLoading).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the banner reply is empty', reply([])],
+    ['the banner request fails', { kind: 'fail', respMsg: '维护中' }],
+  ] as const)('the icons show their pictures at once when %s', async (_, fault) => {
+    await box.current.fault({ path: bannerPath, ...fault })
+    await openHome(() => expect(home().findAll('.icons__img')).toHaveLength(6))
+    await vi.waitFor(() => expect(iconSources()[0]).toBe('/static/home/train.png'))
+  })
+
+  it('the icons show their pictures when the first banner fails to load', async () => {
+    await openHome()
+    await home().find('.carousel__img').trigger('error')
+    expect(iconSources()[5]).toBe('/static/home/site.png')
   })
 
   it.each([

@@ -276,5 +276,8 @@ describe('row actions', () => {
     await openOrders()
     userBack()
     await expectOnTop('pages/user/user')
+    // the tab asks for the points and then the favourites: the test ends once both are answered
+    await vi.waitFor(async () => expect(await page.sent('app/goods/favorite_goods_list.htm')).toHaveLength(1))
+    await settle()
   })
 })
