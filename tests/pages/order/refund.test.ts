@@ -187,7 +187,7 @@ describe('return shipping', () => {
     ],
   ])('sends %s', async (_, list, place, ecId) => {
     await box.current.fault(couriers(list.map(([id, company_name]) => ({ id, company_name }))))
-    await box.current.fault({ path: SHIP, kind: 'reply', times: 1, ...ok('', '物流填写成功') })
+    await box.current.fault({ path: SHIP, times: 1, ...ok('', '物流填写成功') })
     await openShipping()
     await chooseCourier(place as number)
     await top().find('input').setValue('SF1234')

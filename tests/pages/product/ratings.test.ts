@@ -82,7 +82,7 @@ describe('filters and paging', () => {
     await reachBottom(3)
     expect((await sent()).map((r) => r.currentPage)).toEqual(['1', '2', '2'])
     expect(rows()).toHaveLength(10)
-    await box.current.fault({ path: RATINGS, kind: 'reply', times: 1, ...ok({ evaluates: [] }) })
+    await box.current.fault({ path: RATINGS, times: 1, ...ok({ evaluates: [] }) })
     await reachBottom(4)
     await runHook('reachBottom')
     expect(await sent()).toHaveLength(4)
@@ -127,7 +127,6 @@ describe('a rating row', () => {
     })
     await box.current.fault({
       path: RATINGS,
-      kind: 'reply',
       times: 1,
       ...ok({
         evaluates: [entry({ append: { date: 3, content: '还想再买' } }), entry({ addTime: '' })],
