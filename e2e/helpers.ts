@@ -14,6 +14,33 @@ export async function laterStart(app: App): Promise<void> {
   await app.expectRoute('pages/index/index')
 }
 
+/**
+ * Signed in as `user` (a seeded user, signed in on the sandbox too) on a later start, with the pages
+ * of `stack` open (a reload restores them); `extra` goes into storage as well.
+ */
+export async function signedInWith(
+  app: App,
+  user: { id: string } & Record<string, unknown>,
+  stack: string[] = ['/pages/index/index'],
+  extra: Record<string, unknown> = {},
+): Promise<void> {
+  await laterStart(app)
+  await app.sandbox.signIn(user.id)
+  await app.page.evaluate(
+    ([who, urls, more]) => {
+      localStorage.setItem('token', JSON.stringify(who.id))
+      localStorage.setItem('userInfo', JSON.stringify(who))
+      for (const [k, v] of Object.entries(more)) localStorage.setItem(k, JSON.stringify(v))
+      sessionStorage.setItem('app-page-stack', JSON.stringify(urls))
+    },
+    [user, stack, extra] as const,
+  )
+  // leave the app first: it would otherwise record its own pages over the ones set here
+  await app.page.goto('about:blank')
+  await app.page.goto(`/#${stack.at(-1)}`)
+  await app.expectRoute(stack.at(-1)!.slice(1).split('?')[0])
+}
+
 /** A later start with the clock fixed at `now`. */
 export async function laterStartAt(app: App, now: Date): Promise<void> {
   await app.page.clock.setFixedTime(now)

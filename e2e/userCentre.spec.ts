@@ -1,5 +1,5 @@
 import { test, expect, type App } from './fixtures'
-import { laterStart } from './helpers'
+import { signedInWith } from './helpers'
 import { readFileSync } from 'node:fs'
 
 const ZHANG = {
@@ -14,27 +14,8 @@ const ZHANG = {
 const screen = (app: App, route: string) => app.page.locator(`section[data-route="${route}"]`)
 
 /** Signed in as 10001 on a later start, with the pages of `stack` open (a reload restores them). */
-async function signedIn(
-  app: App,
-  stack: string[] = ['/pages/index/index'],
-  extra: Record<string, unknown> = {},
-) {
-  await laterStart(app)
-  await app.sandbox.signIn(ZHANG.id)
-  await app.page.evaluate(
-    ([user, urls, more]) => {
-      localStorage.setItem('token', JSON.stringify(user.id))
-      localStorage.setItem('userInfo', JSON.stringify(user))
-      for (const [k, v] of Object.entries(more)) localStorage.setItem(k, JSON.stringify(v))
-      sessionStorage.setItem('app-page-stack', JSON.stringify(urls))
-    },
-    [ZHANG, stack, extra] as const,
-  )
-  // leave the app first: it would otherwise record its own pages over the ones set here
-  await app.page.goto('about:blank')
-  await app.page.goto(`/#${stack.at(-1)}`)
-  await app.expectRoute(stack.at(-1)!.slice(1).split('?')[0])
-}
+const signedIn = (app: App, stack?: string[], extra?: Record<string, unknown>) =>
+  signedInWith(app, ZHANG, stack, extra)
 
 test('points, a profile edit with an avatar upload, and a sign-out on the user tab', async ({ app }) => {
   const { page } = app
@@ -85,9 +66,11 @@ test('points, a profile edit with an avatar upload, and a sign-out on the user t
 test('the customer-service chat of a goods detail sends the goods link and an emoji message, and the list shows it', async ({
   app,
 }) => {
-  const chat =
-    '/pages/msg/chat/chat?name=%E5%AE%A2%E6%9C%8D&uid=90001&goodId=6001&goodName=%E6%97%A5%E6%9C%AC%E7%AD%BE%E8%AF%81'
-  await signedIn(app, ['/pages/user/user', chat], { ifkf: true })
+  await signedIn(app, ['/pages/user/user', '/pages/product/product?id=6001'])
+  const product = screen(app, 'pages/product/product')
+  await expect(product.locator('.introduce .title')).toHaveText('日本单次旅游签证')
+  await product.locator('.before .icon-btn.chat').click()
+  await app.expectRoute('pages/msg/chat/chat')
   const room = screen(app, 'pages/msg/chat/chat')
   // the goods link and the conversation read race: the link shows only when the server had it first
   await expect.poll(() => room.locator('.chat__row').count()).toBeGreaterThanOrEqual(3)
@@ -114,6 +97,6 @@ test('the customer-service chat of a goods detail sends the goods link and an em
   await app.expectRoute('pages/msg/chat/chat')
   await expect(screen(app, 'pages/msg/chat/chat').locator('.chat__row')).toHaveCount(5)
   await expect(screen(app, 'pages/msg/chat/chat').locator('.chat__row').nth(3)).toContainText(
-    '日本签证的商品链接地址',
+    '日本单次旅游签证的商品链接地址',
   )
 })

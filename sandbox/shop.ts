@@ -33,10 +33,40 @@ export interface Address {
   latitude?: number
 }
 
+/** A buyer's rating of one goods. */
+export interface Rating {
+  goodsId: number
+  evaluate_user_name: string
+  /** A server image name; empty for a buyer without picture. */
+  evaluate_user_photo: string
+  /** "YYYY-MM-DD hh:mm:ss", or empty. */
+  addTime: string
+  goods_spec: string
+  evaluate_info: string
+  evaluate_buyer_val: '1' | '0' | '-1'
+  append?: { date: number; content: string }
+}
+
+export interface Courier {
+  id: number
+  company_name: string
+}
+
+/** The after-sales record of a shop order: what the user applied with, and the parcel sent back. */
+export interface AfterSale {
+  return_content: string
+  /** Uploaded picture names. */
+  pics: string[]
+  ec_id?: number
+  return_shipCode?: string
+}
+
 export interface ShopSeed {
   cart: Array<Omit<CartLine, 'id'>>
   favourites: Array<Omit<Favourite, 'id'>>
   addresses: Array<Omit<Address, 'addressId'>>
+  ratings: Rating[]
+  expressCompanys: Courier[]
 }
 
 export const toCents = (yuan: number): number => Math.round(yuan * 100)
@@ -113,9 +143,18 @@ export class ShopBook {
   cart: CartLine[]
   favourites: Favourite[]
   addresses: Address[]
+  /** Newest first. */
+  ratings: Rating[]
+  readonly couriers: readonly Courier[]
+  /** By order id. */
+  readonly afterSales = new Map<string, AfterSale>()
+  /** The order lines rated already, as "orderId/lineId". */
+  readonly ratedLines = new Set<string>()
   private nextId = 1
 
   constructor(seed: ShopSeed) {
+    this.ratings = structuredClone(seed.ratings)
+    this.couriers = seed.expressCompanys
     this.cart = seed.cart.map((l) => ({ ...structuredClone(l), id: this.newId() }))
     this.favourites = seed.favourites.map((f) => ({ ...f, id: this.newId() }))
     this.addresses = seed.addresses.map((a) => ({ ...structuredClone(a), addressId: this.newId() }))

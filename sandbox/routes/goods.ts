@@ -124,6 +124,30 @@ const delFavourite: Handler = ({ fields, user, state }) => {
   return ok('', { respMsg: '取消收藏成功' })
 }
 
+export const RATINGS_PAGE_SIZE = 5
+
+// One page of a goods' ratings of one kind (all kinds for an empty filter), with the counts of
+// every kind, so that a page can show its filters and know where the chosen one ends.
+const consultList: Handler = ({ fields, state, origin }) => {
+  const all = state.shop.ratings.filter((r) => String(r.goodsId) === fields.goods_id)
+  const kind = fields.evaluate_buyer_val ?? ''
+  const chosen = kind === '' ? all : all.filter((r) => r.evaluate_buyer_val === kind)
+  const page = Math.max(1, Number(fields.currentPage))
+  const count = (val: string) => all.filter((r) => r.evaluate_buyer_val === val).length
+  return ok({
+    evaluates: chosen
+      .slice((page - 1) * RATINGS_PAGE_SIZE, page * RATINGS_PAGE_SIZE)
+      .map(({ goodsId: _goods, evaluate_user_photo: photo, ...r }) => ({
+        ...r,
+        evaluate_user_photo: photo ? imageBase(origin) + photo : '',
+      })),
+    totalEva: all.length,
+    goodEva: count('1'),
+    midEva: count('0'),
+    badEva: count('-1'),
+  })
+}
+
 export const goodsRoutes: RouteDef[] = [
   route({
     name: 'goods.goodsDetail',
@@ -131,7 +155,16 @@ export const goodsRoutes: RouteDef[] = [
     fields: { id: int() },
     handler: goodsDetail,
   }),
-  route({ name: 'goods.consultList', path: 'app/goods/goods_evaluation.htm' }),
+  route({
+    name: 'goods.consultList',
+    path: 'app/goods/goods_evaluation.htm',
+    fields: {
+      goods_id: int(),
+      currentPage: int(),
+      evaluate_buyer_val: oneOf(['', '1', '0', '-1'], { optional: true }),
+    },
+    handler: consultList,
+  }),
   route({
     name: 'goods.goodsList',
     path: 'app/goods/queryGoodsList.htm',

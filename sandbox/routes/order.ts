@@ -7,6 +7,7 @@ import { fail, MSG_SIGN_IN, ok, type Outcome } from '../protocol'
 import { int, num, oneOf, route, text, type Handler, type RouteContext, type RouteDef } from '../registry'
 import { sessionUser, type SandboxState } from '../state'
 import { findGoods, orderedGsp, specChoice, storeOf, yuanNumber, yuanText, type CartLine } from '../shop'
+import { afterSaleRoutes } from './afterSales'
 import { gspIds, ownUser } from './goods'
 import { refuseTrainPay } from '../trainOrders'
 
@@ -371,11 +372,8 @@ export const orderRoutes: RouteDef[] = [
     fields: byId,
     handler: confimDelivery,
   }),
-  route({ name: 'order.orderevaluate', path: 'app/user/order_evaluate_save.htm', auth: true }),
-  route({ name: 'order.refundOrder', path: 'app/user/order_return_apply_save.htm', auth: true }),
   ...shopOrderRoutes(),
-  route({ name: 'order.kdgs', path: 'app/user/order_return_ship.htm', auth: true }),
-  route({ name: 'order.kdwl', path: 'app/user/order_return_ship_save.htm', auth: true }),
+  ...afterSaleRoutes,
   route({
     name: 'order.codePay',
     path: 'app/order/codepay_cas.htm',

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import { publicUser } from '../accounts'
 import { imageBase } from '../home'
+import { checkImage } from '../images'
 import { accountsOf } from '../points'
 import { fail, ok } from '../protocol'
 import { oneOf, route, text, type Handler, type RouteDef } from '../registry'
@@ -11,18 +12,9 @@ import { findUser, readJson, type SandboxState, type UserCentreSeed } from '../s
 let seed: UserCentreSeed | undefined
 const userCentre = () => (seed ??= readJson<UserCentreSeed>('user-centre.json'))
 
-export const MAX_AVATAR_BYTES = 2 * 1024 * 1024
 export const MAX_NICKNAME = 40
 const MAX_MESSAGE = 2000
 const MSG_OTHER_USER = '无权访问其他用户的数据'
-
-// the first bytes of each picture type taken, so that a renamed file of another kind is refused
-const IMAGE_TYPES: Array<{ type: string; ext: string; magic: number[] }> = [
-  { type: 'image/jpeg', ext: 'jpg', magic: [0xff, 0xd8, 0xff] },
-  { type: 'image/png', ext: 'png', magic: [0x89, 0x50, 0x4e, 0x47] },
-  { type: 'image/gif', ext: 'gif', magic: [0x47, 0x49, 0x46, 0x38] },
-  { type: 'image/webp', ext: 'webp', magic: [0x52, 0x49, 0x46, 0x46] },
-]
 
 /** Who may chat: the seeded users and the shops' service accounts. */
 function chatParty(
@@ -76,12 +68,10 @@ const updateUserInfo: Handler = ({ fields, user, state }) => {
 
 const upPic: Handler = ({ files, user, state, origin }) => {
   const file = files.find((f) => f.field === 'pics')
-  if (!file) return fail('请选择图片')
-  if (file.data.length > MAX_AVATAR_BYTES) return fail('图片不能超过2MB')
-  const kind = IMAGE_TYPES.find((t) => t.magic.every((b, i) => file.data[i] === b))
-  if (!kind) return fail('只能上传jpg、png、gif或webp图片')
+  const kind = checkImage(file)
+  if (typeof kind === 'string') return fail(kind)
   const fdfsId = `avatar/${randomBytes(8).toString('hex')}.${kind.ext}`
-  state.uploads.set(fdfsId, { userId: user!.id, contentType: kind.type, data: file.data })
+  state.uploads.set(fdfsId, { userId: user!.id, contentType: kind.type, data: file!.data })
   return ok({ imageWebServer: imageBase(origin), fdfsId })
 }
 

@@ -5,7 +5,6 @@ import { startSandbox } from '../../sandbox/server'
 import { startTestSandbox, type TestSandbox } from '../helpers/sandbox'
 
 const OK = 'C000000000'
-const NOT_AVAILABLE = 'not available in the sandbox'
 const NOT_FOUND = '接口不存在'
 const USER = '10001'
 
@@ -243,7 +242,8 @@ describe('sign-in rule', () => {
 
   it('lets a signed-in user through until the state is reset', async () => {
     await sb.signIn(USER)
-    expect((await sb.post(path, { authorization1: USER })).respMsg).toBe(NOT_AVAILABLE)
+    // past the sign-in rule the route checks its fields
+    expect((await sb.post(path, { authorization1: USER })).respMsg).toBe('参数错误: id')
     await sb.reset()
     expect((await sb.post(path, { authorization1: USER })).respMsg).toBe('请先登录')
   })

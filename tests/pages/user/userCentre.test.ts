@@ -14,6 +14,7 @@ import * as ui from '@/platform/ui'
 import { useStore } from '@/store'
 import { mountHost, settle } from '../../helpers/app'
 import { findByText, routes, tap, untilOnTop } from '../../helpers/drive'
+import { PNG } from '../../helpers/upload'
 import { useSandbox } from '../../helpers/useSandbox'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
@@ -24,35 +25,10 @@ vi.mock('@/platform/device', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/device')>()
   return { ...real, chooseImage: vi.fn(), makePhoneCall: vi.fn() }
 })
-// jsdom's form data does not reach Node's fetch: the same multipart body, written out
 vi.mock('@/platform/http', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/http')>()
-  const uploadFile: typeof real.uploadFile = async (opts) => {
-    const b = 'testboundary'
-    const part = (head: string) => Buffer.from(`--${b}\r\nContent-Disposition: form-data; ${head}\r\n`)
-    const fields = Object.entries(opts.formData ?? {}).map(([k, v]) =>
-      Buffer.concat([part(`name="${k}"`), Buffer.from(`\r\n${v}\r\n`)]),
-    )
-    const file = Buffer.concat([
-      part(`name="${opts.name}"; filename="${opts.fileName}"`),
-      Buffer.from(`Content-Type: ${opts.file.type}\r\n\r\n`),
-      Buffer.from(
-        await new Promise<ArrayBuffer>((resolve) => {
-          const reader = new FileReader()
-          reader.onload = () => resolve(reader.result as ArrayBuffer)
-          reader.readAsArrayBuffer(opts.file)
-        }),
-      ),
-      Buffer.from(`\r\n--${b}--\r\n`),
-    ])
-    const res = await fetch(opts.url, {
-      method: 'POST',
-      headers: { 'content-type': `multipart/form-data; boundary=${b}` },
-      body: Buffer.concat([...fields, file]),
-    })
-    return { statusCode: res.status, data: await res.text() }
-  }
-  return { ...real, uploadFile }
+  const { writtenUpload } = await import('../../helpers/upload')
+  return { ...real, uploadFile: writtenUpload }
 })
 vi.mock('@/platform/router', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/router')>()
@@ -70,9 +46,6 @@ const ZHANG = {
   mobile: '13800138000',
   email: 'zhangwei@example.com',
 }
-const PNG = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], 'face.png', {
-  type: 'image/png',
-})
 
 const box = useSandbox()
 let host: VueWrapper
