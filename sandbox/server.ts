@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { redact } from '../src/platform/log'
 import { checkFault, FaultBook, RequestLog } from './control'
+import { airOrderViews } from './airOrders'
 import { readMultipart, type UploadedFile } from './multipart'
 import { confirmPayment, payPage } from './payment'
 import {
@@ -316,7 +317,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       return text === '' ? {} : (JSON.parse(text) as unknown)
     }
     if (action === 'requests' && method === 'GET') return answer(200, requests?.list() ?? [])
-    if (action === 'airOrders' && method === 'GET') return answer(200, state.airOrders)
+    if (action === 'airOrders' && method === 'GET') return answer(200, airOrderViews(state))
     if (action === 'sms' && method === 'GET') {
       const phone = new URLSearchParams(query).get('phone') ?? ''
       return answer(200, { code: lastSms(state, phone)?.code ?? null })

@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { OrderBook, type SeedOrder } from './orders'
 import type { PointAccount } from './points'
+import type { SandboxCabin, SandboxFlight } from './flights'
 
 // from the module's own path, not a URL object: under a browser-like test environment the global
 // URL is not Node's and fileURLToPath refuses it
@@ -40,19 +41,43 @@ export interface UserTravellers {
   contacts: Array<{ person: string; cellphone: string }>
 }
 
-/** A flight order as the sandbox stored it, priced from its own fares. */
-export interface AirOrder {
-  orderId: string
-  userId: string
+/** One leg of a flight order: the flight and fare sold, and the place names the booking sent. */
+export type AirLeg = Omit<SandboxFlight, 'cabin'> &
+  SandboxCabin & {
+    orgCityName: string
+    dstCityName: string
+  }
+
+/** One traveller's ticket on one leg. */
+export interface AirTicket {
+  passengerId: string
+  /** 0 outbound, 1 return. */
+  leg: number
+  /** Fare and taxes, without the service fee. */
+  cents: number
+  serviceCents: number
+  /** Empty until the ticket is issued. */
+  ticketStatus: string
+  pTicketNo: string
+}
+
+/** What only the flight wing keeps of an order of `state.orders`, by the order's id. */
+export interface AirWing {
   /** the paid order a change replaces; empty for a new order */
   orgOrderId: string
-  orderCategory: 'aircraft'
-  order_status: number
-  addTime: string
   flyType: number
-  legs: Array<Record<string, string | number | boolean>>
+  legs: AirLeg[]
   passengers: SavedTraveller[]
   contact: { person: string; cellphone: string }
+  tickets: AirTicket[]
+}
+
+/** A flight order as the test control shows it: the order and its wing's fields together. */
+export interface AirOrder extends AirWing {
+  orderId: string
+  userId: string
+  orderCategory: 'aircraft'
+  order_status: number
   /** yuan, from whole cents */
   totalPrice: number
 }
@@ -144,7 +169,8 @@ export interface SandboxState {
   unread: Map<string, number>
   /** Saved travellers and contacts, by user id. */
   travellers: Record<string, UserTravellers>
-  airOrders: AirOrder[]
+  /** The flight wing's fields of the flight orders, by order id. */
+  airOrders: Map<string, AirWing>
   /** Counter for the ids the sandbox hands out (travellers, orders). */
   nextId: number
 }
@@ -186,7 +212,7 @@ export function createState(seed: Seed): SandboxState {
       ),
     ),
     travellers: structuredClone(seed.travellers),
-    airOrders: [],
+    airOrders: new Map(),
     nextId: 1,
   }
 }

@@ -7,15 +7,15 @@ import { int, num, oneOf, route, text, type Handler, type RouteContext, type Rou
 import { sessionUser } from '../state'
 
 export const ORDER_PAGE_SIZE = 10
-const MSG_OTHER_USER = '无权操作此订单'
+export const MSG_OTHER_USER = '无权操作此订单'
 
 /** The signed-in user's order named by `field`, or the refusal. */
-function ownOrder({ fields, user, state }: RouteContext, field = 'id'): SandboxOrder | Outcome {
+export function ownOrder({ fields, user, state }: RouteContext, field = 'id'): SandboxOrder | Outcome {
   if (!user || fields.userId !== user.id) return fail(MSG_OTHER_USER)
   return state.orders.find(user.id, fields[field]) ?? fail(MSG_NO_ORDER)
 }
 
-const isOutcome = (v: SandboxOrder | Outcome): v is Outcome => 'kind' in v
+export const isOutcome = (v: SandboxOrder | Outcome): v is Outcome => 'kind' in v
 
 const orderList: Handler = ({ fields, user, state }) => {
   if (!user || fields.userId !== user.id) return fail(MSG_OTHER_USER)
@@ -32,15 +32,19 @@ const orderList: Handler = ({ fields, user, state }) => {
   return ok({ orderFormVos: all.slice(start, start + ORDER_PAGE_SIZE).map(orderFormVo), total: all.length })
 }
 
-/** A state change allowed only from `from`; `refusal` says why another state may not. */
+/**
+ * A state change allowed only from `from`; `refusal` says why another state may not. `field`
+ * names the order id among the request's fields.
+ */
 function stateChange(
   from: number,
   to: number | 'removed',
   done: string,
   refusal: (o: SandboxOrder) => string,
+  field = 'id',
 ): Handler {
   return (ctx) => {
-    const order = ownOrder(ctx)
+    const order = ownOrder(ctx, field)
     if (isOutcome(order)) return order
     if (order.order_status !== from) return fail(refusal(order))
     if (to === 'removed') ctx.state.orders.remove(order.userId, order.id)
@@ -58,9 +62,16 @@ const deleteOrder = stateChange(
   '订单删除成功',
   () => '只能删除已取消的订单',
 )
-const closeOrder = stateChange(ORDER_STATE.unpaid, ORDER_STATE.cancelled, '订单取消成功', (o) =>
-  o.order_status === ORDER_STATE.cancelled ? '订单已取消' : '订单已支付，不能取消',
-)
+/** Cancelling an unpaid order of any category; the flight wing names the order by `orderId`. */
+export const cancelUnpaid = (field = 'id') =>
+  stateChange(
+    ORDER_STATE.unpaid,
+    ORDER_STATE.cancelled,
+    '订单取消成功',
+    (o) => (o.order_status === ORDER_STATE.cancelled ? '订单已取消' : '订单已支付，不能取消'),
+    field,
+  )
+const closeOrder = cancelUnpaid()
 const shopReceipt = stateChange(
   ORDER_STATE.shipped,
   ORDER_STATE.received,

@@ -174,16 +174,16 @@ describe('saved travellers', () => {
   })
 })
 
+const adult = { id: 'p1', idCard: '110101199003071234', passengerType: '1' }
+const child = { id: 'p2', idCard: '11010120180512002X', passengerType: '2' }
+
+async function firstWith(dep: string, arr: string, day: string, test: (f: SandboxFlight) => boolean) {
+  const f = (await flights(dep, arr, day)).find(test)
+  expect(f).toBeDefined()
+  return f!
+}
+
 describe('flight orders', () => {
-  const adult = { id: 'p1', idCard: '110101199003071234', passengerType: '1' }
-  const child = { id: 'p2', idCard: '11010120180512002X', passengerType: '2' }
-
-  async function firstWith(dep: string, arr: string, day: string, test: (f: SandboxFlight) => boolean) {
-    const f = (await flights(dep, arr, day)).find(test)
-    expect(f).toBeDefined()
-    return f!
-  }
-
   it('prices a one-way order from its own fares and fees and keeps it', async () => {
     const go = await firstWith('SHA', 'PEK', TOMORROW, () => true)
     const y = go.cabin.find((c) => c.basicCabinType === 'Y')!
@@ -255,5 +255,144 @@ describe('flight orders', () => {
     expect(await change([adult], 'AIR0')).toMatchObject({ respMsg: '原订单不存在' })
     expect(await change([{ idCard: adult.idCard, passengerType: '1' }])).toMatchObject({ respCode: OK })
     expect((await sb.airOrders()).at(-1)).toMatchObject({ orgOrderId: orderId })
+  })
+})
+
+describe('flight orders in the order store', () => {
+  const DETAIL = 'app/order_air_detail.htm'
+  const CANCEL = 'app/cancel_air_order.htm'
+  const CODE_PAY = 'app/order/codepay_cas.htm'
+  const PAY_VIEW = 'app/order/orderPayView.htm'
+  const LINA = '10002'
+
+  async function returnOrder() {
+    const go = await firstWith('SHA', 'PEK', TOMORROW, () => true)
+    const back = await firstWith('PEK', 'SHA', dayFromNow(3), () => true)
+    const { orderId } = await sb.post(CREATE, orderFields(go, 'Y', [adult, child], [back, 'Y']))
+    return { orderId: String(orderId), go, back }
+  }
+  const detail = async (orderId: string, user = ZHANG) =>
+    (await sb.post(DETAIL, as(user, { orderId }))) as {
+      respCode: string
+      respMsg: string
+      orderInfos?: { orderInfo: Record<string, unknown> & { goInfos: Record<string, unknown> } }
+    }
+
+  it('answers the order record beside the envelope, both legs with the travellers and their fares', async () => {
+    const { orderId, go, back } = await returnOrder()
+    const reply = await detail(orderId)
+    const info = reply.orderInfos!.orderInfo
+    const y = go.cabin.find((c) => c.basicCabinType === 'Y')!
+    expect(info).toMatchObject({
+      orderId,
+      orderFlow: expect.stringMatching(/^WL\d+/),
+      orderState: 10,
+      flyType: 2,
+      isChangedOrder: 0,
+      serviceChargeAmt: '60.00',
+      goInfos: {
+        orgCity: 'SHA',
+        dstCity: 'PEK',
+        orgCityDesc: '上海',
+        dstCityDesc: '北京',
+        airNo: go.flightNumber,
+        carr: go.carrier,
+        carrName: go.carrName,
+        departureTime: `${go.depdate} ${go.depTime.slice(0, 2)}:${go.depTime.slice(2)}:00`,
+      },
+      backInfos: { orgCity: 'PEK', airNo: back.flightNumber },
+    })
+    expect(JSON.parse(info.contact as string)).toEqual({ person: '张伟', cellphone: '13800138000' })
+    const [h, m] = go.duration.match(/\d+/g)!.map(Number)
+    expect(info.goInfos.runTimeSpan).toBe(h * 60 + m)
+    expect(info.goInfos.passengers).toEqual([
+      expect.objectContaining({
+        passengerId: 'p1',
+        passengerName: '张伟',
+        passengerType: 1,
+        passengerTypeName: '成人',
+        idTypeName: '身份证',
+        idCard: '110101199003071234',
+        ticketStatus: '待支付',
+        pTicketNo: '',
+        price: (y.cost + y.airportFee).toFixed(2),
+      }),
+      expect.objectContaining({ passengerId: 'p2', passengerTypeName: '儿童', price: y.chPrice.toFixed(2) }),
+    ])
+    const [order] = await sb.airOrders()
+    expect(Number(info.totalPrice)).toBe(order.totalPrice)
+  })
+
+  it('lists the order in the order centre beside the seeded ones', async () => {
+    const { orderId } = await returnOrder()
+    const reply = await sb.post(
+      'app/user/order_list.htm',
+      as(ZHANG, { currentPage: '1', order_status: '10', storeId: '1' }),
+    )
+    const { orderFormVos } = reply.body as { orderFormVos: Array<Record<string, unknown>> }
+    expect(orderFormVos[0]).toMatchObject({
+      id: orderId,
+      orderCategory: 'aircraft',
+      order_status: 10,
+      goodsList: [{ goodsName: '上海—北京', goodsNumber: 2 }],
+    })
+  })
+
+  it('cancels an unpaid order once, and then neither pays nor cancels it again', async () => {
+    const { orderId } = await returnOrder()
+    expect(await sb.post(CANCEL, as(ZHANG, { orderId }))).toMatchObject({
+      respCode: OK,
+      respMsg: '订单取消成功',
+    })
+    expect((await detail(orderId)).orderInfos!.orderInfo).toMatchObject({ orderState: 0 })
+    expect(await sb.post(CANCEL, as(ZHANG, { orderId }))).toMatchObject({ respMsg: '订单已取消' })
+    const [order] = await sb.airOrders()
+    expect(
+      await sb.post(
+        CODE_PAY,
+        as(ZHANG, { orderId, payType: 'DIRECT_WX', casAmount: String(order.totalPrice) }),
+      ),
+    ).toMatchObject({ respMsg: '订单已取消，不能支付' })
+  })
+
+  it('pays with points and cash to the cent, then refuses to cancel the paid order', async () => {
+    const { orderId } = await returnOrder()
+    const [order] = await sb.airOrders()
+    const view = (await sb.post(PAY_VIEW, { userId: ZHANG, orderId })).body as {
+      pointList: Array<{ urmId: string; excPoint: number; excAmount: number }>
+    }
+    const first = view.pointList[0]
+    const points = {
+      orderId,
+      urmId: first.urmId,
+      excPoint: String(first.excPoint),
+      excAmount: String(first.excAmount),
+    }
+    const rest = ((Math.round(order.totalPrice * 100) - Math.round(first.excAmount * 100)) / 100).toFixed(2)
+    const short = (Number(rest) - 0.01).toFixed(2)
+    expect(
+      await sb.post(CODE_PAY, as(ZHANG, { ...points, payType: 'DIRECT_WX', casAmount: short })),
+    ).toMatchObject({
+      respMsg: '支付金额与订单金额不符',
+    })
+    const reply = await sb.post(CODE_PAY, as(ZHANG, { ...points, payType: 'DIRECT_WX', casAmount: rest }))
+    expect(await sb.confirmPay((reply.body as { payinfo: string }).payinfo)).toBe(true)
+    expect((await detail(orderId)).orderInfos!.orderInfo).toMatchObject({ orderState: 20 })
+    expect(await sb.post(CANCEL, as(ZHANG, { orderId }))).toMatchObject({ respMsg: '订单已支付，不能取消' })
+  })
+
+  it.each([
+    ['the record', DETAIL],
+    ['the cancel', CANCEL],
+  ])('refuses %s of another user’s order', async (_, path) => {
+    const { orderId } = await returnOrder()
+    await sb.signIn(LINA)
+    expect(await sb.post(path, as(LINA, { orderId }))).toMatchObject({
+      respCode: expect.not.stringMatching(OK),
+    })
+    expect(await sb.post(path, { ...as(LINA, { orderId }), userId: ZHANG })).toMatchObject({
+      respMsg: '无权操作此订单',
+    })
+    expect((await sb.airOrders())[0].order_status).toBe(10)
   })
 })
