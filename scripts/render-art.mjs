@@ -21,13 +21,18 @@ const jobs = [
   ['art/user/face_4.svg', 'public/static/img/im/face/face_4.jpg', 120],
   ...['ticket', 'train'].flatMap((dir) =>
     readdirSync(`art/${dir}`)
-      .filter((f) => f !== 'correct.svg')
+      .filter((f) => f.endsWith('.svg') && f !== 'correct.svg')
       .map((f) => [
       `art/${dir}/${f}`,
       `public/static/${dir}/${f.replace('.svg', '.png')}`,
       f === 'noresult.svg' ? 300 : 132,
     ]),
   ),
+  ...readdirSync('art/ticket/plane').map((f) => [
+    `art/ticket/plane/${f}`,
+    `public/static/ticket/plane/${f.replace('.svg', '.png')}`,
+    f === 'arrow.svg' ? 132 : 120,
+  ]),
 ]
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs })
 const page = await browser.newPage()
