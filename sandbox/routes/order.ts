@@ -10,12 +10,12 @@ export const ORDER_PAGE_SIZE = 10
 export const MSG_OTHER_USER = '无权操作此订单'
 
 /** The signed-in user's order named by `field`, or the refusal. */
-export function ownOrder({ fields, user, state }: RouteContext, field = 'id'): SandboxOrder | Outcome {
+function ownOrder({ fields, user, state }: RouteContext, field = 'id'): SandboxOrder | Outcome {
   if (!user || fields.userId !== user.id) return fail(MSG_OTHER_USER)
   return state.orders.find(user.id, fields[field]) ?? fail(MSG_NO_ORDER)
 }
 
-export const isOutcome = (v: SandboxOrder | Outcome): v is Outcome => 'kind' in v
+const isOutcome = (v: SandboxOrder | Outcome): v is Outcome => 'kind' in v
 
 const orderList: Handler = ({ fields, user, state }) => {
   if (!user || fields.userId !== user.id) return fail(MSG_OTHER_USER)
