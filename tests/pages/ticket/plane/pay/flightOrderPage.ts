@@ -28,16 +28,18 @@ function legFields(f: SandboxFlight, suffix: '' | 'Back') {
 
 /**
  * A new unpaid order of `userId` (signed in on the sandbox) for its saved travellers `ids`, on the
- * first Y fare from Shanghai to Beijing tomorrow and, for a return order, back two days later.
+ * first Y fare from Shanghai to `to` tomorrow and, for a return order, back two days later.
+ * An adult's one-way ticket to Chengdu ("CTU") costs 990 in all, to Beijing 1290.
  */
 export async function makeOrder(
   box: { readonly current: TestSandbox },
   userId: string,
   ids: string[],
   roundTrip = false,
+  to = 'PEK',
 ): Promise<string> {
-  const go = flightsOf('SHA', 'PEK', dayFromNow(1))[0]
-  const back = flightsOf('PEK', 'SHA', dayFromNow(3))[0]
+  const go = flightsOf('SHA', to, dayFromNow(1))[0]
+  const back = flightsOf(to, 'SHA', dayFromNow(3))[0]
   const reply = await box.current.post('app/create_air_order.htm', {
     userId,
     authorization1: userId,
