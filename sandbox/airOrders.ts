@@ -4,11 +4,11 @@
 import { fareClassOf } from '../src/common/flightPrice'
 import { airportNameOf, cityOfCode } from '../src/data/airports'
 import { findFlight, legCents, SERVICE_FEE, sells, type SandboxCabin, type SandboxFlight } from './flights'
-import { cents } from './orderPay'
+import { cents, MSG_NO_ORDER } from './orderPay'
 import { ORDER_STATE, type OrderLine, type SandboxOrder } from './orders'
 import { fail, ok, type Outcome } from './protocol'
 import type { Handler, RouteContext } from './registry'
-import type { AirLeg, AirOrder, AirTicket, AirWing, SandboxState, SavedTraveller } from './state'
+import type { AirChange, AirLeg, AirOrder, AirTicket, AirWing, SandboxState, SavedTraveller } from './state'
 import { travellersOf } from './travellers'
 
 interface Leg {
@@ -92,10 +92,12 @@ function buildOrder(
       if (!fareClass) return fail('乘机人类型不正确')
       if (!sells(leg.cabin, fareClass)) return fail(`该舱位不售${fareClass === 'child' ? '儿童' : '婴儿'}票`)
       const serviceCents = SERVICE_FEE[fareClass] * 100
+      const face = { adult: leg.cabin.cost, child: leg.cabin.chPrice, infant: leg.cabin.inPrice }[fareClass]
       tickets.push({
         passengerId: p.id ?? '',
         leg: at,
         cents: legCents(leg.cabin, fareClass) - serviceCents,
+        fareCents: Math.round(face * 100),
         serviceCents,
         ticketStatus: '',
         pTicketNo: '',
@@ -112,6 +114,7 @@ function buildOrder(
       passengers,
       contact: { person: contact.person, cellphone: contact.cellphone },
       tickets,
+      refundCents: 0,
     },
   }
 }
@@ -133,9 +136,8 @@ function orderLine(wing: AirWing, cents: number): OrderLine {
   }
 }
 
-function store(ctx: RouteContext, priced: Priced | Outcome): Outcome {
-  if ('kind' in priced) return priced
-  const order = ctx.state.orders.add({
+function addOrder(state: SandboxState, priced: Priced): SandboxOrder {
+  const order = state.orders.add({
     userId: priced.userId,
     orderCategory: 'aircraft',
     totalPrice: yuan(priced.cents),
@@ -143,8 +145,13 @@ function store(ctx: RouteContext, priced: Priced | Outcome): Outcome {
     integralAmount: yuan(priced.cents),
     goodsList: [orderLine(priced.wing, priced.cents)],
   })
-  ctx.state.airOrders.set(order.id, priced.wing)
-  return ok('', { topLevel: { orderId: order.id } })
+  state.airOrders.set(order.id, priced.wing)
+  return order
+}
+
+function store(ctx: RouteContext, priced: Priced | Outcome): Outcome {
+  if ('kind' in priced) return priced
+  return ok('', { topLevel: { orderId: addOrder(ctx.state, priced).id } })
 }
 
 /** The user's flight order of that id with its wing's fields. */
@@ -153,6 +160,7 @@ export function findAirOrder(
   userId: string,
   id: string,
 ): { order: SandboxOrder; wing: AirWing } | undefined {
+  issueDue(state)
   const order = state.orders.find(userId, id)
   const wing = order && state.airOrders.get(order.id)
   return order && wing ? { order, wing } : undefined
@@ -191,6 +199,10 @@ export const createAirOrder: Handler = (ctx) =>
     }),
   )
 
+/**
+ * A change of issued tickets to another flight: a request the back office handles later (the test
+ * control `finishChange`); the tickets read "改签中" meanwhile.
+ */
 export const changeAirOrder: Handler = (ctx) => {
   const original = findAirOrder(ctx.state, ctx.user!.id, ctx.fields.orgOrderId)
   if (!original) return fail('原订单不存在')
@@ -203,8 +215,110 @@ export const changeAirOrder: Handler = (ctx) => {
     }
     return records
   })
-  if (!('kind' in priced)) priced.wing.orgOrderId = original.order.id
-  return store(ctx, priced)
+  if ('kind' in priced) return priced
+  const ids = priced.wing.passengers.map((p) => p.id ?? '')
+  const theirs = original.wing.tickets.filter((t) => ids.includes(t.passengerId))
+  if (theirs.some((t) => t.ticketStatus !== ISSUED)) return fail('只能改签已出票的机票')
+  for (const t of theirs) t.ticketStatus = '改签中'
+  priced.wing.orgOrderId = original.order.id
+  const change: AirChange = {
+    changeId: `C${ctx.state.nextId++}`,
+    userId: priced.userId,
+    orgOrderId: original.order.id,
+    passengerIds: ids,
+    wing: priced.wing,
+    cents: priced.cents,
+    orderId: '',
+  }
+  ctx.state.airChanges.push(change)
+  return ok('', { topLevel: { orderId: change.changeId } })
+}
+
+// ---- tickets: issued some time after payment, changed, refunded
+
+export const ISSUED = '已出票'
+const REFUNDED = '退票完成，已结束'
+/** How long after payment the tickets of an order are issued. */
+export const ISSUE_AFTER_MS = 2 * 60_000
+const STATE_ISSUED = 40
+const STATE_REFUNDED = 47
+
+function issue(state: SandboxState, order: SandboxOrder, wing: AirWing): void {
+  for (const t of wing.tickets) {
+    if (t.ticketStatus) continue
+    t.ticketStatus = ISSUED
+    t.pTicketNo = `781-${String(1_000_000_000 + state.nextId++).slice(1)}`
+  }
+  order.order_status = STATE_ISSUED
+}
+
+/** Issues the tickets of every order paid long enough ago. */
+export function issueDue(state: SandboxState, now = Date.now()): void {
+  for (const [id, wing] of state.airOrders) {
+    const order = state.orders.byId(id)
+    if (
+      order?.order_status === ORDER_STATE.paid &&
+      order.payTime !== '' &&
+      now - order.payTime >= ISSUE_AFTER_MS
+    )
+      issue(state, order, wing)
+  }
+}
+
+/** The test control's "issue now": false for an order that is not paid and waiting for tickets. */
+export function issueNow(state: SandboxState, orderId: string): boolean {
+  const order = state.orders.byId(orderId)
+  const wing = state.airOrders.get(orderId)
+  if (!order || !wing || order.order_status !== ORDER_STATE.paid) return false
+  issue(state, order, wing)
+  return true
+}
+
+/** The back office's "done" on a change request: the changed order, paid and issued. */
+export function finishChange(state: SandboxState, changeId: string): string | undefined {
+  const change = state.airChanges.find((c) => c.changeId === changeId && !c.orderId)
+  const original = change && state.airOrders.get(change.orgOrderId)
+  if (!change || !original) return undefined
+  const order = addOrder(state, { userId: change.userId, cents: change.cents, wing: change.wing })
+  order.payTime = Date.now()
+  order.msg = '改签单成功'
+  issue(state, order, change.wing)
+  for (const t of original.tickets) if (change.passengerIds.includes(t.passengerId)) t.ticketStatus = '已改签'
+  change.orderId = order.id
+  return order.id
+}
+
+/** The share of the face price kept on a refund, by the hours left before departure. */
+export function refundShare(hoursLeft: number): number {
+  if (hoursLeft >= 720) return 0.3
+  if (hoursLeft >= 336) return 0.6
+  if (hoursLeft >= 4) return 0.9
+  return 1
+}
+
+function departureOf(leg: AirLeg): number {
+  return Date.parse(`${leg.depdate}T${leg.depTime.slice(0, 2)}:${leg.depTime.slice(2, 4)}:00+08:00`)
+}
+
+export const refundAirOrder: Handler = (ctx) => {
+  const found = findAirOrder(ctx.state, ctx.user!.id, ctx.fields.orderId)
+  if (!found) return fail(MSG_NO_ORDER)
+  const { order, wing } = found
+  const ids = ctx.fields.passengerIds.split(',').filter((id) => id !== '')
+  if (ids.length === 0) return fail('请选择退票乘机人')
+  const tickets = wing.tickets.filter((t) => ids.includes(t.passengerId))
+  if (ids.some((id) => !wing.passengers.some((p) => p.id === id))) return fail('乘机人不在该订单中')
+  if (tickets.some((t) => t.ticketStatus !== ISSUED)) return fail('只能退已出票的机票')
+  const now = Date.now()
+  for (const t of tickets) {
+    const infant =
+      fareClassOf(wing.passengers.find((p) => p.id === t.passengerId)?.passengerType ?? '') === 'infant'
+    const hours = (departureOf(wing.legs[t.leg]) - now) / 3_600_000
+    wing.refundCents += infant ? 0 : Math.round(t.fareCents * refundShare(hours))
+    t.ticketStatus = REFUNDED
+  }
+  if (wing.tickets.every((t) => t.ticketStatus === REFUNDED)) order.order_status = STATE_REFUNDED
+  return ok('', { respMsg: '退票成功' })
 }
 
 // ---- the order record the flight order pages read
@@ -280,7 +394,7 @@ export function flightOrderInfo(order: SandboxOrder, wing: AirWing) {
     contact: JSON.stringify(wing.contact),
     totalPrice: order.totalPrice,
     serviceChargeAmt: yuan(service),
-    refundFee: '0.00',
+    refundFee: yuan(wing.refundCents),
     goInfos: legInfo(order, wing, 0),
     ...(wing.legs.length > 1 ? { backInfos: legInfo(order, wing, 1) } : {}),
   }

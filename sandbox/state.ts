@@ -55,6 +55,8 @@ export interface AirTicket {
   leg: number
   /** Fare and taxes, without the service fee. */
   cents: number
+  /** The face price alone: what the refund fee is a share of. */
+  fareCents: number
   serviceCents: number
   /** Empty until the ticket is issued. */
   ticketStatus: string
@@ -70,6 +72,22 @@ export interface AirWing {
   passengers: SavedTraveller[]
   contact: { person: string; cellphone: string }
   tickets: AirTicket[]
+  /** Refund fees charged so far. */
+  refundCents: number
+}
+
+/** A ticket change asked for and not yet handled by the back office. */
+export interface AirChange {
+  changeId: string
+  userId: string
+  orgOrderId: string
+  /** The travellers whose tickets it changes. */
+  passengerIds: string[]
+  /** The order it makes once done. */
+  wing: AirWing
+  cents: number
+  /** The order made when it was done; empty while it waits. */
+  orderId: string
 }
 
 /** A flight order as the test control shows it: the order and its wing's fields together. */
@@ -171,6 +189,7 @@ export interface SandboxState {
   travellers: Record<string, UserTravellers>
   /** The flight wing's fields of the flight orders, by order id. */
   airOrders: Map<string, AirWing>
+  airChanges: AirChange[]
   /** Counter for the ids the sandbox hands out (travellers, orders). */
   nextId: number
 }
@@ -213,6 +232,7 @@ export function createState(seed: Seed): SandboxState {
     ),
     travellers: structuredClone(seed.travellers),
     airOrders: new Map(),
+    airChanges: [],
     nextId: 1,
   }
 }

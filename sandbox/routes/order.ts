@@ -1,5 +1,6 @@
 // Group `order`: the user's orders, cart and payment; all of it needs sign-in.
 
+import { issueDue } from '../airOrders'
 import { codePay, MSG_NO_ORDER, payView } from '../orderPay'
 import { AFTER_SALE_QUERY, AFTER_SALE_STATES, ORDER_STATE, orderFormVo, type SandboxOrder } from '../orders'
 import { fail, MSG_SIGN_IN, ok, type Outcome } from '../protocol'
@@ -26,6 +27,7 @@ const orderList: Handler = ({ fields, user, state }) => {
       : Number(status) === AFTER_SALE_QUERY
         ? (o: SandboxOrder) => AFTER_SALE_STATES.includes(o.order_status)
         : (o: SandboxOrder) => o.order_status === Number(status)
+  issueDue(state)
   const all = state.orders.list(user.id, keep)
   const page = Math.max(1, Number(fields.currentPage))
   const start = (page - 1) * ORDER_PAGE_SIZE

@@ -1,7 +1,7 @@
 // Group `plane`. `airPassenger` and `passengerSave` share their paths with group `index`
 // and are routed there.
 
-import { changeAirOrder, createAirOrder, findAirOrder, flightOrderInfo } from '../airOrders'
+import { changeAirOrder, createAirOrder, findAirOrder, flightOrderInfo, refundAirOrder } from '../airOrders'
 import { flightsOf, ruleTexts, SERVICE_FEE } from '../flights'
 import { MSG_NO_ORDER } from '../orderPay'
 import { fail, ok } from '../protocol'
@@ -110,7 +110,13 @@ export const planeRoutes: RouteDef[] = [
     fields: orderPayViewFields,
     handler: orderPayView,
   }),
-  route({ name: 'plane.refundOrder', path: 'app/refund_air_order.htm', auth: true }),
+  route({
+    name: 'plane.refundOrder',
+    path: 'app/refund_air_order.htm',
+    auth: true,
+    fields: { ...byOrderId, passengerIds: text({ optional: true }) },
+    handler: (ctx) => (ctx.fields.userId !== ctx.user!.id ? fail(MSG_OTHER_USER) : refundAirOrder(ctx)),
+  }),
   route({
     name: 'plane.airRuletext',
     path: 'app/air_rule_text.htm',

@@ -106,3 +106,17 @@ export const detailReply = (info: FlightOrderInfo) => ({
   kind: 'reply' as const,
   reply: { respCode: 'C000000000', respMsg: '成功', code: 0, body: null, orderInfos: { orderInfo: info } },
 })
+
+/** Pays an order in cash on the sandbox's pay page and has its tickets issued at once. */
+export async function payAndIssue(box: { readonly current: TestSandbox }, userId: string, orderId: string) {
+  const order = (await box.current.airOrders()).find((o) => o.orderId === orderId)
+  const reply = await box.current.post('app/order/codepay_cas.htm', {
+    userId,
+    authorization1: userId,
+    orderId,
+    payType: 'DIRECT_WX',
+    casAmount: order!.totalPrice.toFixed(2),
+  })
+  if (!(await box.current.confirmPay((reply.body as { payinfo: string }).payinfo))) throw new Error('not paid')
+  await box.current.issueTickets(orderId)
+}

@@ -4,9 +4,9 @@ import * as router from '@/platform/router'
 import * as ui from '@/platform/ui'
 import { legDuration } from '@/common/flightOrder'
 import { settle } from '../../../../helpers/app'
-import { routes } from '../../../../helpers/drive'
+import { routes, untilOnTop } from '../../../../helpers/drive'
 import { useSandbox } from '../../../../helpers/useSandbox'
-import { expectOnTop, fakeClock, spinUntil, toasts, usePayPages, ZHANG } from '../../../money/payPage'
+import { fakeClock, spinUntil, toasts, usePayPages, ZHANG } from '../../../money/payPage'
 import { toastCalls } from '../../../public/signInPage'
 import { BOOK, CANCEL, DETAIL, detailReply, leg, makeOrder, record, TO_PAY } from './flightOrderPage'
 
@@ -105,7 +105,7 @@ describe('unpaid flight order', () => {
     await box.current.fault({ path: DETAIL, times: 1, ...detailReply(info) })
     await openUnpaid('30000')
     await page.tapText('button', '去支付')
-    await expectOnTop(BOOK)
+    await untilOnTop(BOOK)
     const query = getCurrentPages().at(-1)!.query.orderInfos ?? ''
     expect(JSON.parse(decodeURIComponent(query))).toEqual(info)
     await settle()

@@ -14,6 +14,7 @@ import { useStore } from '@/store'
 import { flightsOf } from '../../../../../sandbox/flights'
 import { mountHost, settle } from '../../../../helpers/app'
 import { useSandbox } from '../../../../helpers/useSandbox'
+import { payAndIssue } from '../pay/flightOrderPage'
 import {
   cabin,
   flight,
@@ -347,6 +348,7 @@ describe('back and change mode', () => {
       passengers: JSON.stringify([ADULT]),
       contact: JSON.stringify({ person: '张伟', cellphone: '13800138000' }),
     })
+    await payAndIssue(box, ZHANG_ID, String(made.orderId))
     const store = useStore()
     store.setPlaneChangeFlag(1)
     store.setOrgOrderId(String(made.orderId))
@@ -367,7 +369,7 @@ describe('back and change mode', () => {
     expect(input('.field__input--person').element.value).toBe('张伟')
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     await tap(page().find('.bar__book'))
-    await vi.waitFor(async () => expect(await box.current.airOrders()).toHaveLength(2))
+    await vi.waitFor(async () => expect(await box.current.airChanges()).toHaveLength(1))
     await settle()
     vi.advanceTimersByTime(1_000)
     await vi.waitFor(() =>
