@@ -2,7 +2,12 @@
 
 import { $Api } from './api'
 import { userId } from './usePayment'
-import type { FlightOrderInfo, FlightOrderLeg, FlightOrderReply } from './types/flightOrder'
+import type {
+  FlightOrderInfo,
+  FlightOrderLeg,
+  FlightOrderPassenger,
+  FlightOrderReply,
+} from './types/flightOrder'
 
 /** Whether the order has a return leg; `flyType` may come as 2 or "2". */
 export const isReturnTrip = (flyType: unknown) => String(flyType) === '2'
@@ -46,4 +51,34 @@ export function labelledLegs(
       { label: '返程', leg: info.backInfos },
     ]
   return []
+}
+
+export const ISSUED = '已出票'
+export const CHANGED_ORDER_MSG = '改签单成功'
+
+/**
+ * The entries of a traveller row on the paid order: only an issued ticket has any; a one-way order
+ * made by a change offers the refund alone when its note says so, else nothing.
+ */
+export function ticketButtons(
+  info: Pick<FlightOrderInfo, 'flyType' | 'isChangedOrder'>,
+  msg: string | undefined,
+  ticketStatus: string | undefined,
+): Array<'改签' | '退票'> {
+  if (ticketStatus !== ISSUED) return []
+  const changedNote = msg === CHANGED_ORDER_MSG
+  if (isOneWay(info.flyType)) {
+    if (String(info.isChangedOrder ?? 0) !== '1') return ['改签', '退票']
+    return changedNote ? ['退票'] : []
+  }
+  if (isReturnTrip(info.flyType)) return changedNote ? ['退票'] : ['改签', '退票']
+  return []
+}
+
+/** A child or infant ticket, by its type text or, where that says neither, by `passengerType`. */
+export function ticketKind(p: Pick<FlightOrderPassenger, 'passengerType' | 'passengerTypeName'>) {
+  const name = p.passengerTypeName ?? ''
+  if (name === '儿童票' || name === '儿童' || String(p.passengerType) === '2') return 'child'
+  if (name === '婴儿票' || name === '婴儿' || String(p.passengerType) === '5') return 'infant'
+  return 'other'
 }
