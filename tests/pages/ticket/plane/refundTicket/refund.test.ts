@@ -199,6 +199,7 @@ describe('cancelled flight order', () => {
     userBack()
     await untilOnTop('pages/order/order')
     expect(getCurrentPages().at(-1)!.query).toEqual({ status: '0' })
-    expect(routes()).not.toContain(ENDED)
+    // the cancelled page was replaced, not stacked under the orders
+    expect(routes().slice(-2)).toEqual(['pages/ticket/index/index', 'pages/order/order'])
   })
 })
