@@ -1,12 +1,15 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type App } from './fixtures'
-import { laterStart, watchRefusedOpens } from './helpers'
+import { laterStart } from './helpers'
+import { payAndIssue } from '../tests/pages/ticket/plane/pay/flightOrderPage'
 
 // seeded: 10001 has the adult 张伟 (p1) and 800 points of "沃岚积分" (8 yuan), then 500 of "航空里程"
 const ZHANG = { id: '10001', mobile: '13800138000' }
 const TO_PAY = 'pages/ticket/plane/pay/toPay'
 const BOOK = 'pages/ticket/plane/pay/bookPlane'
 const CENTRE = 'pages/order/order'
+const PAID = 'pages/ticket/plane/pay/paySuccess'
+const ENDED = 'pages/ticket/plane/pay/cancleSuccess'
 
 const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]:visible`)
 
@@ -35,8 +38,8 @@ const day = (n: number) => {
   return `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`
 }
 
-/** An unpaid one-way order of 张伟 made on the sandbox, as the booking form makes it. */
-async function orderOnSandbox(app: App): Promise<string> {
+/** An unpaid one-way order made on the sandbox, as the booking form makes it, for 张伟 or `ids`. */
+async function orderOnSandbox(app: App, ids = ['p1']): Promise<string> {
   const { routings } = (await app.sandbox.post('app/queryFlight.htm', {
     flight_dpt: 'SHA',
     flight_arr: 'PEK',
@@ -52,7 +55,7 @@ async function orderOnSandbox(app: App): Promise<string> {
     orgCity: go.depAirport,
     dstCity: go.arrAirport,
     depDate: go.depdate,
-    passengers: JSON.stringify([{ id: 'p1' }]),
+    passengers: JSON.stringify(ids.map((id) => ({ id }))),
     contact: JSON.stringify({ person: '张伟', cellphone: ZHANG.mobile }),
   })
   return String(reply.orderId)
@@ -70,7 +73,6 @@ test.describe('flight orders', () => {
     app,
     page,
   }) => {
-    const paid = watchRefusedOpens(page, /\/pages\/ticket\/plane\/pay\/paySuccess\?orderId=\S+/)
     await signedIn(app, page)
     await page.goto('/')
     await page.locator('.tab-bar__item', { hasText: '飞机票' }).click()
@@ -113,16 +115,19 @@ test.describe('flight orders', () => {
     await expect(payPage.locator('.amount')).toHaveText(`￥${(order.totalPrice - 8).toFixed(2)}`)
     await payPage.getByRole('button', { name: '支付' }).click()
 
-    await expect.poll(() => paid.length).toBe(1)
-    expect(paid[0]).toBe(`/pages/ticket/plane/pay/paySuccess?orderId=${order.orderId}`)
+    await app.expectRoute(PAID)
+    expect(new URL(page.url()).hash).toBe(`#/${PAID}?orderId=${order.orderId}`)
+    await expect(screen(page, PAID).locator('.state__title')).toHaveText('已支付')
     expect(await orderState(app, order.orderId)).toBe(20)
     await openOver(app, page, `/${CENTRE}?status=2`)
     await expect(row(page, order.orderId).locator('.state')).toHaveText('待出票')
     await expect(row(page, order.orderId).locator('.category')).toHaveText('飞机票订单')
   })
 
-  test('cancelled from its unpaid page, and shown cancelled in the order centre', async ({ app, page }) => {
-    const cancelled = watchRefusedOpens(page, /\/pages\/ticket\/plane\/pay\/cancleSuccess\?orderId=\S+/)
+  test('cancelled from its unpaid page, shown with its fees, booked again, and cancelled in the order centre', async ({
+    app,
+    page,
+  }) => {
     await signedIn(app, page)
     const orderId = await orderOnSandbox(app)
     await openOver(app, page, `/${TO_PAY}?orderId=${orderId}`)
@@ -130,8 +135,17 @@ test.describe('flight orders', () => {
     await expect(unpaid.locator('.leg__label')).toHaveText(['单程'])
     await unpaid.getByRole('button', { name: '取消预订' }).click()
     await expect(page.getByText('订单取消成功')).toBeVisible()
-    await expect.poll(() => cancelled).toEqual([`/pages/ticket/plane/pay/cancleSuccess?orderId=${orderId}`])
+    await app.expectRoute(ENDED)
     expect(await orderState(app, orderId)).toBe(0)
+    const ended = screen(page, ENDED)
+    await expect(ended.locator('.state__word')).toHaveText('已取消')
+    const [order] = await app.sandbox.airOrders()
+    await expect(ended.locator('.fees__paid')).toHaveText(`￥${order.totalPrice.toFixed(2)}`)
+    await expect(ended.locator('.fees__service')).toHaveText('￥20.00')
+    await expect(ended.locator('.fees__refund')).toHaveText('￥0.00')
+    await ended.getByRole('button', { name: '重新预定' }).click()
+    await app.expectRoute('pages/ticket/index/index')
+    await expect(screen(page, 'pages/ticket/index/index').locator('.search')).toBeVisible()
 
     await openOver(app, page, `/${CENTRE}?status=0`)
     await expect(row(page, orderId).locator('.state')).toHaveText('已取消')
@@ -154,5 +168,86 @@ test.describe('flight orders', () => {
     await expect(page.getByText('已取消支付，订单未支付')).toBeVisible()
     await app.expectRoute(BOOK)
     expect(await orderState(app, orderId)).toBe(10)
+  })
+
+  test('a paid order: the adult’s ticket changed to another flight, sent as a change request', async ({
+    app,
+    page,
+  }) => {
+    await signedIn(app, page)
+    const orderId = await orderOnSandbox(app)
+    await payAndIssue({ current: app.sandbox }, ZHANG.id, orderId)
+    await openOver(app, page, `/${PAID}?orderId=${orderId}`)
+    const paid = screen(page, PAID)
+    await expect(paid.locator('.ticket__status')).toHaveText(['已出票'])
+    await paid.getByRole('button', { name: '改签' }).click()
+    await expect(page.locator('.van-dialog__message')).toHaveText('确定改期吗?')
+    await page.locator('.van-dialog__confirm').click()
+    await app.expectRoute('pages/ticket/index/searchListPlane')
+    const list = screen(page, 'pages/ticket/index/searchListPlane')
+    await list.locator('.days__step--next').click()
+    await expect(list.locator('.flight').first()).toBeVisible()
+    await list.locator('.flight').first().click()
+    await app.expectRoute('pages/ticket/plane/Search/planTicketDetail')
+    await screen(page, 'pages/ticket/plane/Search/planTicketDetail')
+      .locator('.cabin')
+      .filter({ has: page.locator('.cabin__name', { hasText: /^经济舱全价$|^经济舱$/ }) })
+      .first()
+      .getByRole('button', { name: '预订' })
+      .click()
+    const formRoute = 'pages/ticket/plane/ticketMsg/ticketMsg'
+    await app.expectRoute(formRoute)
+    const form = screen(page, formRoute)
+    await expect(form.locator('.person__name')).toHaveText('张伟')
+    await expect(form.locator('.field__input--person')).toBeDisabled()
+    await form.getByRole('button', { name: '立即预定' }).click()
+    await expect(page.locator('.van-dialog__message')).toHaveText('改签申请成功，请等待后台处理', {
+      timeout: 15000,
+    })
+    await page.locator('.van-dialog__confirm').click()
+    await app.expectRoute('pages/index/index')
+
+    const [change] = await app.sandbox.airChanges()
+    expect(change).toMatchObject({ orgOrderId: orderId, passengerIds: ['p1'], orderId: '' })
+    const reply = await app.sandbox.post('app/order_air_detail.htm', {
+      userId: ZHANG.id,
+      authorization1: ZHANG.id,
+      orderId,
+    })
+    const info = (
+      reply.orderInfos as { orderInfo: { goInfos: { passengers: Array<{ ticketStatus: string }> } } }
+    ).orderInfo
+    expect(info.goInfos.passengers.map((p) => p.ticketStatus)).toEqual(['改签中'])
+  })
+
+  test('a paid order: one traveller’s ticket refunded, the success page, the ticket refunded on the sandbox', async ({
+    app,
+    page,
+  }) => {
+    await signedIn(app, page)
+    const orderId = await orderOnSandbox(app, ['p1', 'p2'])
+    await payAndIssue({ current: app.sandbox }, ZHANG.id, orderId)
+    await openOver(app, page, `/${PAID}?orderId=${orderId}`)
+    const paid = screen(page, PAID)
+    await expect(paid.locator('.ticket__name')).toHaveText(['张伟', '张小明'])
+    await paid.locator('.ticket').first().getByRole('button', { name: '退票' }).click()
+    await app.expectRoute('pages/ticket/plane/refundTicket/applyRefund')
+    const apply = screen(page, 'pages/ticket/plane/refundTicket/applyRefund')
+    await expect(apply.locator('.card .row').first()).toHaveText('姓名张伟')
+    await apply.getByRole('button', { name: '确认退票' }).click()
+    await expect(page.locator('.van-toast__text', { hasText: '退票成功' })).toBeVisible()
+    await app.expectRoute('pages/ticket/plane/refundTicket/refundSuccess')
+    await expect(
+      screen(page, 'pages/ticket/plane/refundTicket/refundSuccess').locator('.state__title'),
+    ).toHaveText('退票申请成功')
+    const reply = await app.sandbox.post('app/order_air_detail.htm', {
+      userId: ZHANG.id,
+      authorization1: ZHANG.id,
+      orderId,
+    })
+    const info = (
+      reply.orderInfos as { orderInfo: { goInfos: { passengers: Array<{ ticketStatus: string }> } } }
+    ).orderInfo
+    expect(info.goInfos.passengers.map((p) => p.ticketStatus)).toEqual(['退票完成，已结束', '已出票'])
   })
 })
