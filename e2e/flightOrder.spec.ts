@@ -138,7 +138,7 @@ test.describe('flight orders', () => {
     await app.expectRoute(ENDED)
     expect(await orderState(app, orderId)).toBe(0)
     const ended = screen(page, ENDED)
-    await expect(ended.locator('.state__word')).toHaveText('已取消')
+    await expect(ended.locator('.state__title')).toHaveText('已取消')
     const [order] = await app.sandbox.airOrders()
     await expect(ended.locator('.fees__paid')).toHaveText(`￥${order.totalPrice.toFixed(2)}`)
     await expect(ended.locator('.fees__service')).toHaveText('￥20.00')

@@ -45,7 +45,7 @@ describe('refund application', () => {
     const backAdult = info.backInfos!.passengers[0]
     await openApply(orderId, backAdult)
 
-    expect(page.text('.head__title')).toBe('申请退票')
+    expect(page.text('.state__title')).toBe('申请退票')
     expect(page.top().text()).toContain('往返机票申请退票时，系统只支持往返票同时退票')
     expect(
       page
@@ -171,7 +171,7 @@ describe('cancelled flight order', () => {
     await box.current.fault({ path: DETAIL, times: 1, ...detailReply(info) })
     await page.open(`/${ENDED}?orderId=30000`)
     await vi.waitFor(() => expect(page.top().findAll('.leg')).toHaveLength(2))
-    expect(page.text('.state__word')).toBe(word)
+    expect(page.text('.state__title')).toBe(word)
     expect(
       page
         .top()
@@ -190,7 +190,7 @@ describe('cancelled flight order', () => {
     const orderId = await makeOrder(box, ZHANG, ['p1'])
     await box.current.post('app/cancel_air_order.htm', { userId: ZHANG, authorization1: ZHANG, orderId })
     await page.open(`/${ENDED}?orderId=${orderId}`)
-    await vi.waitFor(() => expect(page.text('.state__word')).toBe('已取消'))
+    await vi.waitFor(() => expect(page.text('.state__title')).toBe('已取消'))
     expect(page.text('.fees__refund')).toBe('￥0.00')
     await page.tapText('button', '重新预定')
     await untilOnTop('pages/ticket/index/index')
