@@ -66,6 +66,17 @@ async function orderState(app: App, orderId: string): Promise<unknown> {
   return (reply.body as { order_status: number }).order_status
 }
 
+/** The Y fare of the fare detail that has just opened. */
+async function bookEconomy(app: App, page: Page) {
+  await app.expectRoute('pages/ticket/plane/Search/planTicketDetail')
+  await screen(page, 'pages/ticket/plane/Search/planTicketDetail')
+    .locator('.cabin')
+    .filter({ has: page.locator('.cabin__name', { hasText: /^经济舱全价$|^经济舱$/ }) })
+    .first()
+    .getByRole('button', { name: '预订' })
+    .click()
+}
+
 const row = (page: Page, id: string) => screen(page, CENTRE).locator(`.order-item[data-id="${id}"]`)
 
 test.describe('flight orders', () => {
@@ -80,13 +91,7 @@ test.describe('flight orders', () => {
     await screen(page, 'pages/ticket/index/indexPlane').locator('.search').click()
     await app.expectRoute('pages/ticket/index/searchListPlane')
     await screen(page, 'pages/ticket/index/searchListPlane').locator('.flight').first().click()
-    await app.expectRoute('pages/ticket/plane/Search/planTicketDetail')
-    await screen(page, 'pages/ticket/plane/Search/planTicketDetail')
-      .locator('.cabin')
-      .filter({ has: page.locator('.cabin__name', { hasText: /^经济舱全价$|^经济舱$/ }) })
-      .first()
-      .getByRole('button', { name: '预订' })
-      .click()
+    await bookEconomy(app, page)
     const formRoute = 'pages/ticket/plane/ticketMsg/ticketMsg'
     await app.expectRoute(formRoute)
     await screen(page, formRoute).locator('.add').click()
@@ -188,13 +193,7 @@ test.describe('flight orders', () => {
     await list.locator('.days__step--next').click()
     await expect(list.locator('.flight').first()).toBeVisible()
     await list.locator('.flight').first().click()
-    await app.expectRoute('pages/ticket/plane/Search/planTicketDetail')
-    await screen(page, 'pages/ticket/plane/Search/planTicketDetail')
-      .locator('.cabin')
-      .filter({ has: page.locator('.cabin__name', { hasText: /^经济舱全价$|^经济舱$/ }) })
-      .first()
-      .getByRole('button', { name: '预订' })
-      .click()
+    await bookEconomy(app, page)
     const formRoute = 'pages/ticket/plane/ticketMsg/ticketMsg'
     await app.expectRoute(formRoute)
     const form = screen(page, formRoute)

@@ -79,12 +79,7 @@ describe('flight payment screen', () => {
   ])('a %s order shows its trip and departure times', async (_, info, line, times) => {
     await openPayment(info, { casAmount: '670', integralAmount: 0, pointList: [] })
     expect(page.text('.trip__line')).toBe(line)
-    expect(
-      page
-        .top()
-        .findAll('.trip__time')
-        .map((t) => t.text()),
-    ).toEqual(times)
+    expect(page.texts('.trip__time')).toEqual(times)
     expect(page.text('.total')).toBe('订单总额¥670.00')
   })
 

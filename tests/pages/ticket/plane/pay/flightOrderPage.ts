@@ -1,7 +1,7 @@
 // Flight orders made on the sandbox for the order pages, and the order record as the detail
 // request answers it, for a reply served in its place.
 import { flightsOf, type SandboxFlight } from '../../../../../sandbox/flights'
-import type { FlightOrderInfo, FlightOrderLeg } from '@/common/types/flightOrder'
+import type { FlightOrderInfo, FlightOrderLeg, FlightOrderPassenger } from '@/common/types/flightOrder'
 import type { TestSandbox } from '../../../../helpers/sandbox'
 
 export const DETAIL = 'app/order_air_detail.htm'
@@ -53,6 +53,22 @@ export async function makeOrder(
   return reply.orderId
 }
 
+export function traveller(over: Partial<FlightOrderPassenger> = {}): FlightOrderPassenger {
+  return {
+    passengerId: 'p1',
+    passengerName: '张伟',
+    passengerType: 1,
+    passengerTypeName: '成人',
+    idTypeName: '身份证',
+    idCard: '110101199003071234',
+    phone: '13800138000',
+    pTicketNo: '',
+    ticketStatus: '待支付',
+    price: '650.00',
+    ...over,
+  }
+}
+
 export function leg(over: Partial<FlightOrderLeg> = {}): FlightOrderLeg {
   return {
     orgCity: 'SHA',
@@ -67,20 +83,7 @@ export function leg(over: Partial<FlightOrderLeg> = {}): FlightOrderLeg {
     airNo: 'MU5101',
     carr: 'MU',
     carrName: '东方航空',
-    passengers: [
-      {
-        passengerId: 'p1',
-        passengerName: '张伟',
-        passengerType: 1,
-        passengerTypeName: '成人',
-        idTypeName: '身份证',
-        idCard: '110101199003071234',
-        phone: '13800138000',
-        pTicketNo: '',
-        ticketStatus: '待支付',
-        price: '650.00',
-      },
-    ],
+    passengers: [traveller()],
     ...over,
   }
 }
@@ -117,6 +120,7 @@ export async function payAndIssue(box: { readonly current: TestSandbox }, userId
     payType: 'DIRECT_WX',
     casAmount: order!.totalPrice.toFixed(2),
   })
-  if (!(await box.current.confirmPay((reply.body as { payinfo: string }).payinfo))) throw new Error('not paid')
+  if (!(await box.current.confirmPay((reply.body as { payinfo: string }).payinfo)))
+    throw new Error('not paid')
   await box.current.issueTickets(orderId)
 }

@@ -8,7 +8,7 @@ import { settle } from '../../../../helpers/app'
 import { findByText, routes, untilOnTop } from '../../../../helpers/drive'
 import { useSandbox } from '../../../../helpers/useSandbox'
 import { toasts, usePayPages } from '../../../money/payPage'
-import { DETAIL, detailReply, leg, record } from './flightOrderPage'
+import { DETAIL, detailReply, leg, record, traveller as ticket } from './flightOrderPage'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/ui')>()
@@ -20,19 +20,9 @@ const page = usePayPages(box)
 const PAID = 'pages/ticket/plane/pay/paySuccess'
 const LIST = 'pages/ticket/index/searchListPlane'
 
-const traveller = (over: Partial<FlightOrderPassenger> = {}): FlightOrderPassenger => ({
-  passengerId: 'p1',
-  passengerName: '张伟',
-  passengerType: 1,
-  passengerTypeName: '成人',
-  idTypeName: '身份证',
-  idCard: '110101199003071234',
-  phone: '13800138000',
-  pTicketNo: '781-000000001',
-  ticketStatus: '已出票',
-  price: '650.00',
-  ...over,
-})
+// an issued ticket unless told otherwise
+const traveller = (over: Partial<FlightOrderPassenger> = {}) =>
+  ticket({ pTicketNo: '781-000000001', ticketStatus: '已出票', ...over })
 const CHILD = traveller({
   passengerId: 'p2',
   passengerName: '张小明',
@@ -99,41 +89,16 @@ describe('paid flight order', () => {
       record({ goInfos: leg({ passengers: [traveller(), { ...CHILD, ticketStatus: '出票中' }] }) }),
     )
     expect(page.text('.state__title')).toBe('已支付')
-    expect(
-      page
-        .top()
-        .findAll('.leg__label')
-        .map((l) => l.text()),
-    ).toEqual(['单程'])
-    expect(
-      page
-        .top()
-        .findAll('.ticket__no')
-        .map((l) => l.text()),
-    ).toEqual(['票号：781-000000001'])
-    expect(
-      page
-        .top()
-        .findAll('.ticket__id')
-        .map((l) => l.text()),
-    ).toEqual(['身份证 110101199003071234', '身份证 110101199003071234'])
-    expect(
-      page
-        .top()
-        .findAll('.ticket__status')
-        .map((l) => l.text()),
-    ).toEqual(['已出票', '出票中'])
+    expect(page.texts('.leg__label')).toEqual(['单程'])
+    expect(page.texts('.ticket__no')).toEqual(['票号：781-000000001'])
+    expect(page.texts('.ticket__id')).toEqual(['身份证 110101199003071234', '身份证 110101199003071234'])
+    expect(page.texts('.ticket__status')).toEqual(['已出票', '出票中'])
     expect(buttons()).toEqual([['改签', '退票'], []])
   })
 
   it('lists a return order’s travellers under its return leg only', async () => {
     await openPaid(returnRecord())
-    expect(
-      page
-        .top()
-        .findAll('.leg__label')
-        .map((l) => l.text()),
-    ).toEqual(['去程', '返程'])
+    expect(page.texts('.leg__label')).toEqual(['去程', '返程'])
     expect(page.top().findAll('.ticket')).toHaveLength(1)
     expect(page.text('.ticket__id')).toBe('证件号 110101199003071234')
     expect(page.text('.ticket__no')).toBe('票号：781-000000002')

@@ -43,18 +43,8 @@ describe('unpaid flight order', () => {
     expect(cardTexts('.leg__clock--dep')).toEqual([`${go.depTime.slice(0, 2)}:${go.depTime.slice(2)}`])
     expect(cardTexts('.leg__airno')).toEqual([go.flightNumber])
     expect(cardTexts('.leg__duration')).toEqual([go.duration])
-    expect(
-      page
-        .top()
-        .findAll('.person__name')
-        .map((n) => n.text()),
-    ).toEqual(['张伟', '张小明'])
-    expect(
-      page
-        .top()
-        .findAll('.person__id')
-        .map((n) => n.text()),
-    ).toEqual(['身份证 110101199003071234', '身份证 11010120180512002X'])
+    expect(page.texts('.person__name')).toEqual(['张伟', '张小明'])
+    expect(page.texts('.person__id')).toEqual(['身份证 110101199003071234', '身份证 11010120180512002X'])
     expect(page.text('.bar__total')).toBe(`订单总额：¥ ${order.totalPrice.toFixed(2)}`)
   })
 

@@ -47,19 +47,13 @@ describe('refund application', () => {
 
     expect(page.text('.state__title')).toBe('申请退票')
     expect(page.top().text()).toContain('往返机票申请退票时，系统只支持往返票同时退票')
-    expect(
-      page
-        .top()
-        .findAll('.leg__label')
-        .map((l) => l.text()),
-    ).toEqual(['往返', '往返'])
-    expect(
-      page
-        .top()
-        .findAll('.card .row')
-        .map((r) => r.text())
-        .slice(0, 4),
-    ).toEqual(['姓名张伟', '乘客类型成人', '证件信息证件号：110101199003071234', '手机号码+86 13800138000'])
+    expect(page.texts('.leg__label')).toEqual(['往返', '往返'])
+    expect(page.texts('.card .row').slice(0, 4)).toEqual([
+      '姓名张伟',
+      '乘客类型成人',
+      '证件信息证件号：110101199003071234',
+      '手机号码+86 13800138000',
+    ])
     const paid = cents(info.goInfos!.passengers[0].price) + cents(backAdult.price)
     expect(page.text('.fees__paid')).toBe(`¥${paid / 100}`)
     expect(page.text('.tip')).toBe(
@@ -99,12 +93,7 @@ describe('refund application', () => {
     const info = await detailOf(orderId)
     await openApply(orderId)
     expect(page.top().text()).not.toContain('往返机票申请退票时')
-    expect(
-      page
-        .top()
-        .findAll('.leg__label')
-        .map((l) => l.text()),
-    ).toEqual(['单程', '单程'])
+    expect(page.texts('.leg__label')).toEqual(['单程', '单程'])
     const [a, c] = info.goInfos!.passengers
     expect(page.text('.fees__paid')).toBe(`¥${(cents(a.price) + cents(c.price)) / 100}`)
     await page.tapText('button', '确认退票')
@@ -172,12 +161,7 @@ describe('cancelled flight order', () => {
     await page.open(`/${ENDED}?orderId=30000`)
     await vi.waitFor(() => expect(page.top().findAll('.leg')).toHaveLength(2))
     expect(page.text('.state__title')).toBe(word)
-    expect(
-      page
-        .top()
-        .findAll('.leg__label')
-        .map((l) => l.text()),
-    ).toEqual(['去程', '返程'])
+    expect(page.texts('.leg__label')).toEqual(['去程', '返程'])
     expect(page.top().findAll('.person')).toHaveLength(1)
     expect([page.text('.fees__paid'), page.text('.fees__service'), page.text('.fees__refund')]).toEqual([
       '￥980.00',
