@@ -12,9 +12,11 @@ import {
   LINA,
   ok,
   ORDER_LIST,
+  replied,
   spinUntil,
   toasts,
   usePayPages,
+  watchReplies,
   ZHANG,
 } from '../money/payPage'
 
@@ -274,7 +276,10 @@ describe('row actions', () => {
 
   it('back leaves for the user tab', async () => {
     await openOrders()
+    watchReplies()
     userBack()
     await expectOnTop('pages/user/user')
+    // the user tab's own requests end before the sandbox does
+    await replied()
   })
 })
