@@ -5,7 +5,7 @@ import * as ui from '@/platform/ui'
 import { MSG_PAY_CANCELLED } from '@/common/usePayment'
 import type { FlightOrderInfo } from '@/common/types/flightOrder'
 import { settle } from '../../../../helpers/app'
-import { routes } from '../../../../helpers/drive'
+import { routes, untilOnTop } from '../../../../helpers/drive'
 import { useSandbox } from '../../../../helpers/useSandbox'
 import {
   CODE_PAY,
@@ -48,9 +48,10 @@ const stateOf = async (user: string, orderId: string) =>
 /** The payment page over `info` as the unpaid page hands it on; `view` answers the points offer. */
 async function openPayment(info: FlightOrderInfo, view?: Record<string, unknown>) {
   vi.mocked(ui.showToast).mockClear()
+  const before = (await page.sent(PAY_VIEW)).length
   if (view) await box.current.fault({ path: PAY_VIEW, times: 1, ...ok({ orderId: info.orderId, ...view }) })
   await page.open(`/${BOOK}?orderInfos=${encodeURIComponent(JSON.stringify(info))}`)
-  await vi.waitFor(async () => expect(await page.sent(PAY_VIEW)).toHaveLength(1))
+  await vi.waitFor(async () => expect(await page.sent(PAY_VIEW)).toHaveLength(before + 1))
   await settle()
 }
 
@@ -59,6 +60,12 @@ async function sandboxRecord(user: string, ids: string[], roundTrip = false, to?
   const orderId = await makeOrder(box, user, ids, roundTrip, to)
   const reply = await box.current.post(DETAIL, { userId: user, authorization1: user, orderId })
   return (reply.orderInfos as { orderInfo: FlightOrderInfo }).orderInfo
+}
+
+/** The paid page on top with its record, so that nothing of it is left running into the next test. */
+async function paidPageShown() {
+  await untilOnTop(PAID.slice(1))
+  await vi.waitFor(() => expect(page.top().find('.card__flow').exists()).toBe(true))
 }
 
 async function payAndWait() {
@@ -151,6 +158,7 @@ describe('paying a flight order', () => {
     })
     expect(app).toHaveBeenCalledWith(expect.objectContaining({ provider: 'wxpay' }))
     expect(await stateOf(ZHANG, String(info.orderId))).toBe(20)
+    await paidPageShown()
   })
 
   it('points that cover the total pay alone, with the server’s word, and the paid page a second later', async () => {
@@ -171,6 +179,8 @@ describe('paying a flight order', () => {
     expect(opens).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(opens).toHaveBeenCalledWith(`${PAID}?orderId=${info.orderId}`)
+    vi.useRealTimers()
+    await paidPageShown()
   })
 
   it('a payment cancelled in the payment app leaves the order unpaid and the page ready', async () => {

@@ -20,8 +20,9 @@ const page = usePayPages(box)
 
 async function openUnpaid(orderId: string) {
   vi.mocked(ui.showToast).mockClear()
+  const before = (await page.sent(DETAIL)).length
   await page.open(`/${TO_PAY}?orderId=${orderId}`)
-  await vi.waitFor(async () => expect(await page.sent(DETAIL)).toHaveLength(1))
+  await vi.waitFor(async () => expect(await page.sent(DETAIL)).toHaveLength(before + 1))
   await settle()
 }
 
@@ -120,6 +121,9 @@ describe('cancelling', () => {
     expect(opens).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(opens).toHaveBeenCalledWith(`/pages/ticket/plane/pay/cancleSuccess?orderId=${orderId}`)
+    vi.useRealTimers()
+    await untilOnTop('pages/ticket/plane/pay/cancleSuccess')
+    await vi.waitFor(() => expect(page.text('.state__title')).toBe('已取消'))
   })
 
   it('stays as it was when the cancel is refused', async () => {
