@@ -61,6 +61,19 @@ async function orderOnSandbox(app: App, ids = ['p1']): Promise<string> {
   return String(reply.orderId)
 }
 
+/** The ticket states of the outbound travellers, as the sandbox holds them. */
+async function ticketStates(app: App, orderId: string): Promise<string[]> {
+  const reply = await app.sandbox.post('app/order_air_detail.htm', {
+    userId: ZHANG.id,
+    authorization1: ZHANG.id,
+    orderId,
+  })
+  const info = (
+    reply.orderInfos as { orderInfo: { goInfos: { passengers: Array<{ ticketStatus: string }> } } }
+  ).orderInfo
+  return info.goInfos.passengers.map((p) => p.ticketStatus)
+}
+
 async function orderState(app: App, orderId: string): Promise<unknown> {
   const reply = await app.sandbox.post('app/order/orderPayView.htm', { userId: ZHANG.id, orderId })
   return (reply.body as { order_status: number }).order_status
@@ -208,15 +221,7 @@ test.describe('flight orders', () => {
 
     const [change] = await app.sandbox.airChanges()
     expect(change).toMatchObject({ orgOrderId: orderId, passengerIds: ['p1'], orderId: '' })
-    const reply = await app.sandbox.post('app/order_air_detail.htm', {
-      userId: ZHANG.id,
-      authorization1: ZHANG.id,
-      orderId,
-    })
-    const info = (
-      reply.orderInfos as { orderInfo: { goInfos: { passengers: Array<{ ticketStatus: string }> } } }
-    ).orderInfo
-    expect(info.goInfos.passengers.map((p) => p.ticketStatus)).toEqual(['改签中'])
+    expect(await ticketStates(app, orderId)).toEqual(['改签中'])
   })
 
   test('a paid order: one traveller’s ticket refunded, the success page, the ticket refunded on the sandbox', async ({
@@ -239,14 +244,6 @@ test.describe('flight orders', () => {
     await expect(
       screen(page, 'pages/ticket/plane/refundTicket/refundSuccess').locator('.state__title'),
     ).toHaveText('退票申请成功')
-    const reply = await app.sandbox.post('app/order_air_detail.htm', {
-      userId: ZHANG.id,
-      authorization1: ZHANG.id,
-      orderId,
-    })
-    const info = (
-      reply.orderInfos as { orderInfo: { goInfos: { passengers: Array<{ ticketStatus: string }> } } }
-    ).orderInfo
-    expect(info.goInfos.passengers.map((p) => p.ticketStatus)).toEqual(['退票完成，已结束', '已出票'])
+    expect(await ticketStates(app, orderId)).toEqual(['退票完成，已结束', '已出票'])
   })
 })
