@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type App } from './fixtures'
-import { laterStart, screen, signInBySms, storeValue, watchRefusedOpens } from './helpers'
+import { laterStart, screen, signInBySms, storeValue } from './helpers'
 
 // seeded: 10003 is known only by its mobile number and has no saved travellers; 10001 has two
 const WANG = { id: '10003', mobile: '13700137000' }
@@ -34,7 +34,6 @@ test.describe('flight road', () => {
     app,
     page,
   }) => {
-    const unpaid = watchRefusedOpens(page, /\/pages\/ticket\/plane\/pay\/toPay\?orderId=\S+/)
     await laterStart(app)
     await searchFrom(app, page, false)
     const list = screen(page, LIST)
@@ -82,9 +81,9 @@ test.describe('flight road', () => {
 
     const shownTotal = Number((await form.locator('.bar__total b').textContent())!.replace('¥', '').trim())
     await form.getByRole('button', { name: '立即预定' }).click()
-    await expect.poll(() => unpaid.length, { timeout: 15000 }).toBe(1)
+    await app.expectRoute('pages/ticket/plane/pay/toPay')
     const [order] = await app.sandbox.airOrders()
-    expect(unpaid[0]).toBe(`/pages/ticket/plane/pay/toPay?orderId=${order.orderId}`)
+    expect(new URL(page.url()).hash).toBe(`#/pages/ticket/plane/pay/toPay?orderId=${order.orderId}`)
     expect(order.userId).toBe(WANG.id)
     expect(order.passengers.map((p) => [p.passengerName, p.idCard])).toEqual([['王芳', '110101198802021234']])
     expect(order.contact).toEqual({ person: '王芳', cellphone: '13700137000' })

@@ -147,6 +147,11 @@ export class OrderBook {
     return true
   }
 
+  /** Any user's order of that id: for the test control only, never for a route. */
+  byId(id: string): SandboxOrder | undefined {
+    return this.orders.find((o) => o.id === id)
+  }
+
   /** The order whose pending cash payment carries this key. */
   byPayKey(payKey: string): SandboxOrder | undefined {
     return lapsed(this.orders.find((o) => o.pendingPay?.payKey === payKey))

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { redact } from '../src/platform/log'
 import { checkFault, FaultBook, RequestLog } from './control'
+import { airOrderViews, finishChange, issueNow } from './airOrders'
 import { readMultipart, type UploadedFile } from './multipart'
 import { confirmPayment, payPage } from './payment'
 import { pinTrainState } from './trainOrders'
@@ -317,7 +318,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       return text === '' ? {} : (JSON.parse(text) as unknown)
     }
     if (action === 'requests' && method === 'GET') return answer(200, requests?.list() ?? [])
-    if (action === 'airOrders' && method === 'GET') return answer(200, state.airOrders)
+    if (action === 'airOrders' && method === 'GET') return answer(200, airOrderViews(state))
+    if (action === 'airChanges' && method === 'GET') return answer(200, state.airChanges)
     if (action === 'sms' && method === 'GET') {
       const phone = new URLSearchParams(query).get('phone') ?? ''
       return answer(200, { code: lastSms(state, phone)?.code ?? null })
@@ -339,6 +341,18 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         if (typeof fault === 'string') return answer(400, { ok: false, error: fault })
         faults.add({ ...fault, path: normalisePath(fault.path) })
         return answer(200, { ok: true })
+      }
+      case 'issueTickets': {
+        const orderId = (input as { orderId?: unknown } | null)?.orderId
+        if (typeof orderId !== 'string' || !issueNow(state, orderId))
+          return answer(400, { ok: false, error: `no paid flight order ${String(orderId)}` })
+        return answer(200, { ok: true })
+      }
+      case 'finishChange': {
+        const changeId = (input as { changeId?: unknown } | null)?.changeId
+        const orderId = typeof changeId === 'string' ? finishChange(state, changeId) : undefined
+        if (!orderId) return answer(400, { ok: false, error: `no waiting change ${String(changeId)}` })
+        return answer(200, { ok: true, orderId })
       }
       case 'signin': {
         const userId = (input as { userId?: unknown } | null)?.userId

@@ -9,6 +9,7 @@ import type { HotelQuote, HotelStay } from './hotels'
 import type { PointAccount } from './points'
 import { ShopBook, type ShopSeed } from './shop'
 import type { TrainOrderRecord } from './trainOrders'
+import type { SandboxCabin, SandboxFlight } from './flights'
 
 // from the module's own path, not a URL object: under a browser-like test environment the global
 // URL is not Node's and fileURLToPath refuses it
@@ -43,19 +44,61 @@ export interface UserTravellers {
   contacts: Array<{ person: string; cellphone: string }>
 }
 
-/** A flight order as the sandbox stored it, priced from its own fares. */
-export interface AirOrder {
-  orderId: string
-  userId: string
+/** One leg of a flight order: the flight and fare sold, and the place names the booking sent. */
+export type AirLeg = Omit<SandboxFlight, 'cabin'> &
+  SandboxCabin & {
+    orgCityName: string
+    dstCityName: string
+  }
+
+/** One traveller's ticket on one leg. */
+export interface AirTicket {
+  passengerId: string
+  /** 0 outbound, 1 return. */
+  leg: number
+  /** Fare and taxes, without the service fee. */
+  cents: number
+  /** The face price alone: what the refund fee is a share of. */
+  fareCents: number
+  serviceCents: number
+  /** Empty until the ticket is issued. */
+  ticketStatus: string
+  pTicketNo: string
+}
+
+/** What only the flight wing keeps of an order of `state.orders`, by the order's id. */
+export interface AirWing {
   /** the paid order a change replaces; empty for a new order */
   orgOrderId: string
-  orderCategory: 'aircraft'
-  order_status: number
-  addTime: string
   flyType: number
-  legs: Array<Record<string, string | number | boolean>>
+  legs: AirLeg[]
   passengers: SavedTraveller[]
   contact: { person: string; cellphone: string }
+  tickets: AirTicket[]
+  /** Refund fees charged so far. */
+  refundCents: number
+}
+
+/** A ticket change asked for and not yet handled by the back office. */
+export interface AirChange {
+  changeId: string
+  userId: string
+  orgOrderId: string
+  /** The travellers whose tickets it changes. */
+  passengerIds: string[]
+  /** The order it makes once done. */
+  wing: AirWing
+  cents: number
+  /** The order made when it was done; empty while it waits. */
+  orderId: string
+}
+
+/** A flight order as the test control shows it: the order and its wing's fields together. */
+export interface AirOrder extends AirWing {
+  orderId: string
+  userId: string
+  orderCategory: 'aircraft'
+  order_status: number
   /** yuan, from whole cents */
   totalPrice: number
 }
@@ -148,7 +191,9 @@ export interface SandboxState {
   unread: Map<string, number>
   /** Saved travellers and contacts, by user id. */
   travellers: Record<string, UserTravellers>
-  airOrders: AirOrder[]
+  /** The flight wing's fields of the flight orders, by order id. */
+  airOrders: Map<string, AirWing>
+  airChanges: AirChange[]
   /** What a train order has beyond its record in `orders`, by order id. */
   trainOrders: Map<string, TrainOrderRecord>
   /** What the hotel wing keeps of its orders, by order id. */
@@ -200,7 +245,8 @@ export function createState(seed: Seed): SandboxState {
       ),
     ),
     travellers: structuredClone(seed.travellers),
-    airOrders: [],
+    airOrders: new Map(),
+    airChanges: [],
     trainOrders: new Map(),
     hotelStays: new Map(Object.entries(structuredClone(seed.hotelStays))),
     hotelQuotes: new Map(),

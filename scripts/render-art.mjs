@@ -33,7 +33,7 @@ const jobs = [
   ['art/user/face_4.svg', 'public/static/img/im/face/face_4.jpg', 120],
   ...['ticket', 'train'].flatMap((dir) =>
     readdirSync(`art/${dir}`)
-      .filter((f) => f !== 'correct.svg')
+      .filter((f) => f.endsWith('.svg') && f !== 'correct.svg')
       .map((f) => [
         `art/${dir}/${f}`,
         `public/static/${dir}/${f.replace('.svg', '.png')}`,
@@ -45,6 +45,8 @@ const jobs = [
   ['art/shop/error-image.svg', 'public/static/errorImage.jpg', 200],
   ['art/shop/select.svg', 'public/static/select.png', 48],
   ['art/shop/selected.svg', 'public/static/selected.png', 48],
+  // the pay-method logos come from the cashier's own pictures above
+  ['art/ticket/plane/arrow.svg', 'public/static/ticket/plane/arrow.png', 132],
 ]
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs })
 const page = await browser.newPage()

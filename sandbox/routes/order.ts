@@ -1,6 +1,7 @@
 // Group `order`: the user's orders, cart and payment; all of it needs sign-in.
 
 import { hotelPayFields } from '../hotels'
+import { issueDue } from '../airOrders'
 import { codePay, MSG_NO_ORDER, payView } from '../orderPay'
 import { AFTER_SALE_QUERY, AFTER_SALE_STATES, ORDER_STATE, orderFormVo, type SandboxOrder } from '../orders'
 import { fail, MSG_SIGN_IN, ok, type Outcome } from '../protocol'
@@ -12,7 +13,7 @@ import { gspIds, ownUser } from './goods'
 import { refuseTrainPay } from '../trainOrders'
 
 export const ORDER_PAGE_SIZE = 10
-const MSG_OTHER_USER = '无权操作此订单'
+export const MSG_OTHER_USER = '无权操作此订单'
 
 /** The signed-in user's order named by `field`, or the refusal. */
 function ownOrder({ fields, user, state }: RouteContext, field = 'id'): SandboxOrder | Outcome {
@@ -31,21 +32,26 @@ const orderList: Handler = ({ fields, user, state }) => {
       : Number(status) === AFTER_SALE_QUERY
         ? (o: SandboxOrder) => AFTER_SALE_STATES.includes(o.order_status)
         : (o: SandboxOrder) => o.order_status === Number(status)
+  issueDue(state)
   const all = state.orders.list(user.id, keep)
   const page = Math.max(1, Number(fields.currentPage))
   const start = (page - 1) * ORDER_PAGE_SIZE
   return ok({ orderFormVos: all.slice(start, start + ORDER_PAGE_SIZE).map(orderFormVo), total: all.length })
 }
 
-/** A state change allowed only from `from`; `refusal` says why another state may not. */
+/**
+ * A state change allowed only from `from`; `refusal` says why another state may not. `field`
+ * names the order id among the request's fields.
+ */
 function stateChange(
   from: number,
   to: number | 'removed',
   done: string,
   refusal: (o: SandboxOrder) => string,
+  field = 'id',
 ): Handler {
   return (ctx) => {
-    const order = ownOrder(ctx)
+    const order = ownOrder(ctx, field)
     if (isOutcome(order)) return order
     if (order.order_status !== from) return fail(refusal(order))
     if (to === 'removed') ctx.state.orders.remove(order.userId, order.id)
@@ -63,9 +69,16 @@ const deleteOrder = stateChange(
   '订单删除成功',
   () => '只能删除已取消的订单',
 )
-const closeOrder = stateChange(ORDER_STATE.unpaid, ORDER_STATE.cancelled, '订单取消成功', (o) =>
-  o.order_status === ORDER_STATE.cancelled ? '订单已取消' : '订单已支付，不能取消',
-)
+/** Cancelling an unpaid order of any category; the flight wing names the order by `orderId`. */
+export const cancelUnpaid = (field = 'id') =>
+  stateChange(
+    ORDER_STATE.unpaid,
+    ORDER_STATE.cancelled,
+    '订单取消成功',
+    (o) => (o.order_status === ORDER_STATE.cancelled ? '订单已取消' : '订单已支付，不能取消'),
+    field,
+  )
+const closeOrder = cancelUnpaid()
 const shopReceipt = stateChange(
   ORDER_STATE.shipped,
   ORDER_STATE.received,

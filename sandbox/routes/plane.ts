@@ -1,11 +1,12 @@
 // Group `plane`. `airPassenger` and `passengerSave` share their paths with group `index`
 // and are routed there.
 
-import { changeAirOrder, createAirOrder } from '../airOrders'
+import { changeAirOrder, createAirOrder, findAirOrder, flightOrderInfo, refundAirOrder } from '../airOrders'
 import { flightsOf, ruleTexts, SERVICE_FEE } from '../flights'
-import { ok } from '../protocol'
+import { MSG_NO_ORDER } from '../orderPay'
+import { fail, ok } from '../protocol'
 import { num, oneOf, route, text, type Handler, type RouteDef } from '../registry'
-import { orderPayView, orderPayViewFields } from './order'
+import { cancelUnpaid, MSG_OTHER_USER, orderPayView, orderPayViewFields } from './order'
 
 const queryFlight: Handler = ({ fields }) => {
   const routings = flightsOf(fields.flight_dpt, fields.flight_arr, fields.flightStart).map((flight) => ({
@@ -31,6 +32,17 @@ const planeServicePrice: Handler = ({ fields: f }) =>
     },
   })
 
+// the record sits beside the envelope fields, not under `body`
+const orderAirDetail: Handler = ({ fields, user, state }) => {
+  if (!user || fields.userId !== user.id) return fail(MSG_OTHER_USER)
+  const found = findAirOrder(state, user.id, fields.orderId)
+  if (!found) return fail(MSG_NO_ORDER)
+  return ok('', { topLevel: { orderInfos: { orderInfo: flightOrderInfo(found.order, found.wing) } } })
+}
+
+const byOrderId = { orderId: text(), userId: text() }
+const cancelOrder = cancelUnpaid('orderId')
+
 const orderFields = {
   userId: text(),
   flyType: oneOf(['1', '2']),
@@ -53,8 +65,23 @@ const prices = {
 }
 
 export const planeRoutes: RouteDef[] = [
-  route({ name: 'plane.orderAirDetail', path: 'app/order_air_detail.htm', auth: true }),
-  route({ name: 'plane.cancelAirOrder', path: 'app/cancel_air_order.htm', auth: true }),
+  route({
+    name: 'plane.orderAirDetail',
+    path: 'app/order_air_detail.htm',
+    auth: true,
+    fields: byOrderId,
+    handler: orderAirDetail,
+  }),
+  route({
+    name: 'plane.cancelAirOrder',
+    path: 'app/cancel_air_order.htm',
+    auth: true,
+    fields: byOrderId,
+    handler: (ctx) => {
+      if (ctx.fields.userId !== ctx.user!.id) return fail(MSG_OTHER_USER)
+      return findAirOrder(ctx.state, ctx.user!.id, ctx.fields.orderId) ? cancelOrder(ctx) : fail(MSG_NO_ORDER)
+    },
+  }),
   route({
     name: 'plane.createAirOrder',
     path: 'app/create_air_order.htm',
@@ -83,7 +110,13 @@ export const planeRoutes: RouteDef[] = [
     fields: orderPayViewFields,
     handler: orderPayView,
   }),
-  route({ name: 'plane.refundOrder', path: 'app/refund_air_order.htm', auth: true }),
+  route({
+    name: 'plane.refundOrder',
+    path: 'app/refund_air_order.htm',
+    auth: true,
+    fields: { ...byOrderId, passengerIds: text({ optional: true }) },
+    handler: (ctx) => (ctx.fields.userId !== ctx.user!.id ? fail(MSG_OTHER_USER) : refundAirOrder(ctx)),
+  }),
   route({
     name: 'plane.airRuletext',
     path: 'app/air_rule_text.htm',

@@ -2,7 +2,7 @@
 
 import type { Fault, LoggedRequest } from '../../sandbox/control'
 import type { Envelope } from '../../sandbox/protocol'
-import type { AirOrder } from '../../sandbox/state'
+import type { AirChange, AirOrder } from '../../sandbox/state'
 import { startSandbox } from '../../sandbox/server'
 
 export type { Fault, LoggedRequest }
@@ -16,6 +16,12 @@ export interface TestSandbox {
   requests(): Promise<LoggedRequest[]>
   /** The flight orders the sandbox holds, oldest first. */
   airOrders(): Promise<AirOrder[]>
+  /** The ticket change requests, oldest first. */
+  airChanges(): Promise<AirChange[]>
+  /** Issues the tickets of a paid flight order now, as the sandbox does a while after payment. */
+  issueTickets(orderId: string): Promise<void>
+  /** Marks a change request done: the changed order, paid and issued; its id. */
+  finishChange(changeId: string): Promise<string>
   signIn(userId: string): Promise<void>
   /** Pins a train order's seat-holding state letter ("N", "U", "B", …). */
   trainState(orderId: string, orderStatus: string): Promise<void>
@@ -61,6 +67,10 @@ export async function startTestSandbox(opts: { appDir?: string } = {}): Promise<
     fault: async (fault) => void (await control('fault', fault)),
     requests: async () => (await (await control('requests')).json()) as LoggedRequest[],
     airOrders: async () => (await (await control('airOrders')).json()) as AirOrder[],
+    airChanges: async () => (await (await control('airChanges')).json()) as AirChange[],
+    issueTickets: async (orderId) => void (await control('issueTickets', { orderId })),
+    finishChange: async (changeId) =>
+      ((await (await control('finishChange', { changeId })).json()) as { orderId: string }).orderId,
     signIn: async (userId) => void (await control('signin', { userId })),
     trainState: async (orderId, orderStatus) => void (await control('trainState', { orderId, orderStatus })),
     lastSms: async (phone) => {

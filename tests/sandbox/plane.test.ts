@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { refundShare } from '../../sandbox/airOrders'
 import { flightsOf, type SandboxFlight } from '../../sandbox/flights'
 import { startTestSandbox, type TestSandbox } from '../helpers/sandbox'
 
@@ -174,16 +175,16 @@ describe('saved travellers', () => {
   })
 })
 
+const adult = { id: 'p1', idCard: '110101199003071234', passengerType: '1' }
+const child = { id: 'p2', idCard: '11010120180512002X', passengerType: '2' }
+
+async function firstWith(dep: string, arr: string, day: string, test: (f: SandboxFlight) => boolean) {
+  const f = (await flights(dep, arr, day)).find(test)
+  expect(f).toBeDefined()
+  return f!
+}
+
 describe('flight orders', () => {
-  const adult = { id: 'p1', idCard: '110101199003071234', passengerType: '1' }
-  const child = { id: 'p2', idCard: '11010120180512002X', passengerType: '2' }
-
-  async function firstWith(dep: string, arr: string, day: string, test: (f: SandboxFlight) => boolean) {
-    const f = (await flights(dep, arr, day)).find(test)
-    expect(f).toBeDefined()
-    return f!
-  }
-
   it('prices a one-way order from its own fares and fees and keeps it', async () => {
     const go = await firstWith('SHA', 'PEK', TOMORROW, () => true)
     const y = go.cabin.find((c) => c.basicCabinType === 'Y')!
@@ -245,15 +246,262 @@ describe('flight orders', () => {
     expect(await sb.airOrders()).toEqual([])
   })
 
-  it('changes an order of the user for its own travellers only', async () => {
+  it('takes a change of issued tickets as a request, which makes the changed order once done', async () => {
     const go = await firstWith('SHA', 'PEK', TOMORROW, () => true)
-    const { orderId } = await sb.post(CREATE, orderFields(go, 'Y', [adult]))
+    const { orderId } = await sb.post(CREATE, orderFields(go, 'Y', [adult, child]))
     const later = await firstWith('SHA', 'PEK', dayFromNow(2), () => true)
     const change = (people: unknown[], org = String(orderId)) =>
       sb.post(CHANGE, { ...orderFields(later, 'Y', people), orgOrderId: org })
-    expect(await change([child])).toMatchObject({ respMsg: '乘机人不在原订单中' })
-    expect(await change([adult], 'AIR0')).toMatchObject({ respMsg: '原订单不存在' })
-    expect(await change([{ idCard: adult.idCard, passengerType: '1' }])).toMatchObject({ respCode: OK })
-    expect((await sb.airOrders()).at(-1)).toMatchObject({ orgOrderId: orderId })
+    const sentAdult = { idCard: adult.idCard, passengerType: '1' }
+    expect(await change([sentAdult])).toMatchObject({ respMsg: '只能改签已出票的机票' })
+    await payAndIssue(String(orderId))
+    expect(await change([{ idCard: 'X', passengerType: '1' }])).toMatchObject({
+      respMsg: '乘机人不在原订单中',
+    })
+    expect(await change([sentAdult], 'AIR0')).toMatchObject({ respMsg: '原订单不存在' })
+    const asked = await change([sentAdult])
+    expect(asked).toMatchObject({ respCode: OK, orderId: expect.any(String) })
+    const [request] = await sb.airChanges()
+    expect(request).toMatchObject({ changeId: asked.orderId, orgOrderId: orderId, passengerIds: ['p1'] })
+    expect(await ticketStates(String(orderId))).toEqual(['改签中', '已出票'])
+    expect(await sb.airOrders()).toHaveLength(1)
+
+    const changed = await sb.finishChange(String(asked.orderId))
+    expect(await ticketStates(String(orderId))).toEqual(['已改签', '已出票'])
+    const info = await record(changed)
+    expect(info).toMatchObject({ isChangedOrder: 1, orderState: 40, goInfos: { airNo: later.flightNumber } })
+    expect(info.goInfos.passengers).toEqual([
+      expect.objectContaining({
+        passengerId: 'p1',
+        ticketStatus: '已出票',
+        pTicketNo: expect.stringMatching(/\d/),
+      }),
+    ])
+    const list = await sb.post('app/user/order_list.htm', as(ZHANG, { currentPage: '1', storeId: '1' }))
+    expect((list.body as { orderFormVos: unknown[] }).orderFormVos[0]).toMatchObject({
+      id: changed,
+      msg: '改签单成功',
+    })
+  })
+})
+
+async function record(orderId: string) {
+  const reply = await sb.post('app/order_air_detail.htm', as(ZHANG, { orderId }))
+  return (reply.orderInfos as { orderInfo: Record<string, unknown> & { goInfos: { passengers: unknown[] } } })
+    .orderInfo
+}
+
+async function ticketStates(orderId: string): Promise<string[]> {
+  const info = await record(orderId)
+  return (info.goInfos.passengers as Array<{ ticketStatus: string }>).map((p) => p.ticketStatus)
+}
+
+/** Pays an order of 10001 in cash on the pay page; its tickets issued at once unless `issue` is false. */
+async function payAndIssue(orderId: string, issue = true) {
+  const order = (await sb.airOrders()).find((o) => o.orderId === orderId)!
+  const reply = await sb.post(
+    'app/order/codepay_cas.htm',
+    as(ZHANG, { orderId, payType: 'DIRECT_WX', casAmount: order.totalPrice.toFixed(2) }),
+  )
+  expect(await sb.confirmPay((reply.body as { payinfo: string }).payinfo)).toBe(true)
+  if (issue) await sb.issueTickets(orderId)
+}
+
+describe('issued tickets and refunds', () => {
+  const REFUND = 'app/refund_air_order.htm'
+  const refund = (orderId: string, passengerIds: string, user = ZHANG) =>
+    sb.post(REFUND, as(user, { orderId, passengerIds }))
+
+  it('issues the tickets of a paid order two minutes after payment, with ticket numbers', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const go = await firstWith('SHA', 'PEK', TOMORROW, () => true)
+      const { orderId } = await sb.post(CREATE, orderFields(go, 'Y', [adult]))
+      await payAndIssue(String(orderId), false)
+      vi.setSystemTime(Date.now() + 119_000)
+      expect(await ticketStates(String(orderId))).toEqual(['出票中'])
+      vi.setSystemTime(Date.now() + 1_000)
+      expect(await ticketStates(String(orderId))).toEqual(['已出票'])
+      expect(await record(String(orderId))).toMatchObject({ orderState: 40 })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('refunds only issued tickets of the user’s own order, charging by the schedule', async () => {
+    const go = await firstWith('SHA', 'PEK', TOMORROW, () => true)
+    const back = await firstWith('PEK', 'SHA', dayFromNow(3), () => true)
+    const { orderId } = await sb.post(CREATE, orderFields(go, 'Y', [adult, child], [back, 'Y']))
+    const id = String(orderId)
+    expect(await refund(id, 'p1')).toMatchObject({ respMsg: '只能退已出票的机票' })
+    await payAndIssue(id)
+    expect(await refund(id, '')).toMatchObject({ respMsg: '请选择退票乘机人' })
+    expect(await refund(id, 'p9')).toMatchObject({ respMsg: '乘机人不在该订单中' })
+    await sb.signIn('10002')
+    expect(await refund(id, 'p1', '10002')).toMatchObject({ respMsg: '订单不存在' })
+
+    expect(await refund(id, 'p1')).toMatchObject({ respCode: OK, respMsg: '退票成功' })
+    expect(await ticketStates(id)).toEqual(['退票完成，已结束', '已出票'])
+    const [a, b] = [go, back].map((f) => f.cabin.find((c) => c.basicCabinType === 'Y')!)
+    // within two weeks of departure: 90% of each leg's face price
+    expect(await record(id)).toMatchObject({
+      orderState: 40,
+      refundFee: ((Math.round(a.cost * 90) + Math.round(b.cost * 90)) / 100).toFixed(2),
+    })
+    expect(await refund(id, 'p1')).toMatchObject({ respMsg: '只能退已出票的机票' })
+    expect(await refund(id, 'p2')).toMatchObject({ respCode: OK })
+    expect(await record(id)).toMatchObject({ orderState: 47 })
+  })
+
+  it.each([
+    [800, 0.3],
+    [720, 0.3],
+    [719, 0.6],
+    [336, 0.6],
+    [335, 0.9],
+    [4, 0.9],
+    [3.9, 1],
+    [-1, 1],
+  ])('keeps of a refund %s hours before departure the share %s', (hours, share) => {
+    expect(refundShare(hours)).toBe(share)
+  })
+})
+
+describe('flight orders in the order store', () => {
+  const DETAIL = 'app/order_air_detail.htm'
+  const CANCEL = 'app/cancel_air_order.htm'
+  const CODE_PAY = 'app/order/codepay_cas.htm'
+  const PAY_VIEW = 'app/order/orderPayView.htm'
+  const LINA = '10002'
+
+  async function returnOrder() {
+    const go = await firstWith('SHA', 'PEK', TOMORROW, () => true)
+    const back = await firstWith('PEK', 'SHA', dayFromNow(3), () => true)
+    const { orderId } = await sb.post(CREATE, orderFields(go, 'Y', [adult, child], [back, 'Y']))
+    return { orderId: String(orderId), go, back }
+  }
+  const detail = async (orderId: string, user = ZHANG) =>
+    (await sb.post(DETAIL, as(user, { orderId }))) as {
+      respCode: string
+      respMsg: string
+      orderInfos?: { orderInfo: Record<string, unknown> & { goInfos: Record<string, unknown> } }
+    }
+
+  it('answers the order record beside the envelope, both legs with the travellers and their fares', async () => {
+    const { orderId, go, back } = await returnOrder()
+    const reply = await detail(orderId)
+    const info = reply.orderInfos!.orderInfo
+    const y = go.cabin.find((c) => c.basicCabinType === 'Y')!
+    expect(info).toMatchObject({
+      orderId,
+      orderFlow: expect.stringMatching(/^WL\d+/),
+      orderState: 10,
+      flyType: 2,
+      isChangedOrder: 0,
+      serviceChargeAmt: '60.00',
+      goInfos: {
+        orgCity: 'SHA',
+        dstCity: 'PEK',
+        orgCityDesc: '上海',
+        dstCityDesc: '北京',
+        airNo: go.flightNumber,
+        carr: go.carrier,
+        carrName: go.carrName,
+        departureTime: `${go.depdate} ${go.depTime.slice(0, 2)}:${go.depTime.slice(2)}:00`,
+      },
+      backInfos: { orgCity: 'PEK', airNo: back.flightNumber },
+    })
+    expect(JSON.parse(info.contact as string)).toEqual({ person: '张伟', cellphone: '13800138000' })
+    const [h, m] = go.duration.match(/\d+/g)!.map(Number)
+    expect(info.goInfos.runTimeSpan).toBe(h * 60 + m)
+    expect(info.goInfos.passengers).toEqual([
+      expect.objectContaining({
+        passengerId: 'p1',
+        passengerName: '张伟',
+        passengerType: 1,
+        passengerTypeName: '成人',
+        idTypeName: '身份证',
+        idCard: '110101199003071234',
+        ticketStatus: '待支付',
+        pTicketNo: '',
+        price: (y.cost + y.airportFee).toFixed(2),
+      }),
+      expect.objectContaining({ passengerId: 'p2', passengerTypeName: '儿童', price: y.chPrice.toFixed(2) }),
+    ])
+    const [order] = await sb.airOrders()
+    expect(Number(info.totalPrice)).toBe(order.totalPrice)
+  })
+
+  it('lists the order in the order centre beside the seeded ones', async () => {
+    const { orderId } = await returnOrder()
+    const reply = await sb.post(
+      'app/user/order_list.htm',
+      as(ZHANG, { currentPage: '1', order_status: '10', storeId: '1' }),
+    )
+    const { orderFormVos } = reply.body as { orderFormVos: Array<Record<string, unknown>> }
+    expect(orderFormVos[0]).toMatchObject({
+      id: orderId,
+      orderCategory: 'aircraft',
+      order_status: 10,
+      goodsList: [{ goodsName: '上海—北京', goodsNumber: 2 }],
+    })
+  })
+
+  it('cancels an unpaid order once, and then neither pays nor cancels it again', async () => {
+    const { orderId } = await returnOrder()
+    expect(await sb.post(CANCEL, as(ZHANG, { orderId }))).toMatchObject({
+      respCode: OK,
+      respMsg: '订单取消成功',
+    })
+    expect((await detail(orderId)).orderInfos!.orderInfo).toMatchObject({ orderState: 0 })
+    expect(await sb.post(CANCEL, as(ZHANG, { orderId }))).toMatchObject({ respMsg: '订单已取消' })
+    const [order] = await sb.airOrders()
+    expect(
+      await sb.post(
+        CODE_PAY,
+        as(ZHANG, { orderId, payType: 'DIRECT_WX', casAmount: String(order.totalPrice) }),
+      ),
+    ).toMatchObject({ respMsg: '订单已取消，不能支付' })
+  })
+
+  it('pays with points and cash to the cent, then refuses to cancel the paid order', async () => {
+    const { orderId } = await returnOrder()
+    const [order] = await sb.airOrders()
+    const view = (await sb.post(PAY_VIEW, { userId: ZHANG, orderId })).body as {
+      pointList: Array<{ urmId: string; excPoint: number; excAmount: number }>
+    }
+    const first = view.pointList[0]
+    const points = {
+      orderId,
+      urmId: first.urmId,
+      excPoint: String(first.excPoint),
+      excAmount: String(first.excAmount),
+    }
+    const rest = ((Math.round(order.totalPrice * 100) - Math.round(first.excAmount * 100)) / 100).toFixed(2)
+    const short = (Number(rest) - 0.01).toFixed(2)
+    expect(
+      await sb.post(CODE_PAY, as(ZHANG, { ...points, payType: 'DIRECT_WX', casAmount: short })),
+    ).toMatchObject({
+      respMsg: '支付金额与订单金额不符',
+    })
+    const reply = await sb.post(CODE_PAY, as(ZHANG, { ...points, payType: 'DIRECT_WX', casAmount: rest }))
+    expect(await sb.confirmPay((reply.body as { payinfo: string }).payinfo)).toBe(true)
+    expect((await detail(orderId)).orderInfos!.orderInfo).toMatchObject({ orderState: 20 })
+    expect(await sb.post(CANCEL, as(ZHANG, { orderId }))).toMatchObject({ respMsg: '订单已支付，不能取消' })
+  })
+
+  it.each([
+    ['the record', DETAIL],
+    ['the cancel', CANCEL],
+  ])('refuses %s of another user’s order', async (_, path) => {
+    const { orderId } = await returnOrder()
+    await sb.signIn(LINA)
+    expect(await sb.post(path, as(LINA, { orderId }))).toMatchObject({
+      respCode: expect.not.stringMatching(OK),
+    })
+    expect(await sb.post(path, { ...as(LINA, { orderId }), userId: ZHANG })).toMatchObject({
+      respMsg: '无权操作此订单',
+    })
+    expect((await sb.airOrders())[0].order_status).toBe(10)
   })
 })

@@ -63,6 +63,11 @@ export function usePayPages(box: { readonly current: TestSandbox }) {
     },
     tapText: (sel: string, words: string) => tap(findByText(top(), sel, words)),
     text: (sel: string) => top().find(sel).text(),
+    /** The texts of every `sel` on the top page, in order. */
+    texts: (sel: string) =>
+      top()
+        .findAll(sel)
+        .map((e) => e.text()),
     async sent(path: string) {
       return (await box.current.requests()).filter((r) => r.path === path).map((r) => r.fields)
     },

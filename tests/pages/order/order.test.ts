@@ -12,9 +12,11 @@ import {
   LINA,
   ok,
   ORDER_LIST,
+  replied,
   spinUntil,
   toasts,
   usePayPages,
+  watchReplies,
   ZHANG,
 } from '../money/payPage'
 
@@ -274,10 +276,10 @@ describe('row actions', () => {
 
   it('back leaves for the user tab', async () => {
     await openOrders()
+    watchReplies()
     userBack()
     await expectOnTop('pages/user/user')
-    // the tab asks for the points and then the favourites: the test ends once both are answered
-    await vi.waitFor(async () => expect(await page.sent('app/goods/favorite_goods_list.htm')).toHaveLength(1))
-    await settle()
+    // the user tab's own requests end before the sandbox does
+    await replied()
   })
 })

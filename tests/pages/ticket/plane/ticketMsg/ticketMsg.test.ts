@@ -14,7 +14,7 @@ import { useStore } from '@/store'
 import { flightsOf } from '../../../../../sandbox/flights'
 import { mountHost, settle } from '../../../../helpers/app'
 import { useSandbox } from '../../../../helpers/useSandbox'
-import { watchRefusedOpens } from '../../index/formPage'
+import { payAndIssue } from '../pay/flightOrderPage'
 import {
   cabin,
   flight,
@@ -39,7 +39,11 @@ const CREATE = 'app/create_air_order.htm'
 const CHANGE = 'app/change_air_order.htm'
 const TRAVELLERS = 'app/air_passenger.htm'
 const box = useSandbox()
-const unpaid = watchRefusedOpens('/pages/ticket/plane/pay/toPay')
+/** The order ids of the unpaid order pages on the stack. */
+const unpaid = () =>
+  getCurrentPages()
+    .filter((p) => p.route === 'pages/ticket/plane/pay/toPay')
+    .map((p) => p.query.orderId)
 let host: VueWrapper
 const page = pageOf(() => host, FORM)
 const text = (sel: string) => page().find(sel).text()
@@ -258,12 +262,13 @@ describe('booking', () => {
     await settle()
     expect(text('.van-progress__pivot')).toBe('99%')
     await vi.waitFor(() => expect(text('.van-progress__pivot')).toBe('100%'), 3000)
-    expect(unpaid).toEqual([])
+    expect(unpaid()).toEqual([])
     vi.advanceTimersByTime(1_000)
     await settle()
     const orders = await box.current.airOrders()
     expect(orders).toHaveLength(1)
-    expect(unpaid).toEqual([`/pages/ticket/plane/pay/toPay?orderId=${orders[0].orderId}`])
+    await untilOnTop('pages/ticket/plane/pay/toPay')
+    expect(unpaid()).toEqual([orders[0].orderId])
     expect(page().find('.mask').exists()).toBe(false)
     expect(useStore().planePassenger).toEqual({ selectedPeople: [], planeTotalAmount: 0 })
     expect(orders[0].passengers.map((p) => p.id)).toEqual(['p1', 'p2'])
@@ -299,7 +304,7 @@ describe('booking', () => {
     await vi.waitFor(() => expect(toasts()).toContain('航班不存在或已停售'))
     expect(page().find('.mask').exists()).toBe(false)
     expect(useStore().planePassenger.selectedPeople).toHaveLength(2)
-    expect(unpaid).toEqual([])
+    expect(unpaid()).toEqual([])
   })
 
   it('stops the progress when the page closes during the wait', async () => {
@@ -315,7 +320,7 @@ describe('booking', () => {
     await vi.waitFor(async () => expect(await box.current.airOrders()).toHaveLength(1))
     vi.advanceTimersByTime(5_000)
     await settle()
-    expect(unpaid).toEqual([])
+    expect(unpaid()).toEqual([])
   })
 })
 
@@ -343,6 +348,7 @@ describe('back and change mode', () => {
       passengers: JSON.stringify([ADULT]),
       contact: JSON.stringify({ person: '张伟', cellphone: '13800138000' }),
     })
+    await payAndIssue(box, ZHANG_ID, String(made.orderId))
     const store = useStore()
     store.setPlaneChangeFlag(1)
     store.setOrgOrderId(String(made.orderId))
@@ -363,7 +369,7 @@ describe('back and change mode', () => {
     expect(input('.field__input--person').element.value).toBe('张伟')
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     await tap(page().find('.bar__book'))
-    await vi.waitFor(async () => expect(await box.current.airOrders()).toHaveLength(2))
+    await vi.waitFor(async () => expect(await box.current.airChanges()).toHaveLength(1))
     await settle()
     vi.advanceTimersByTime(1_000)
     await vi.waitFor(() =>
