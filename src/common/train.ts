@@ -186,3 +186,12 @@ export function priceDiff(diff: unknown): { known: boolean; changed: boolean; mo
   const known = diff !== undefined && diff !== null && diff !== '' && Number.isFinite(Number(diff))
   return { known, changed: known && c !== 0, money: String(yuan(c)) }
 }
+
+/** Seconds left to pay as "mm:ss" (no hours); a period that is over reads "00:00". */
+export function payClock(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds))
+  return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`
+}
+
+/** The seconds a train order or pending change keeps for its payment, counted from its creation. */
+export const PAY_PERIOD_S = 1500
