@@ -50,7 +50,7 @@ async function openDetails(orderId: string) {
   await reLaunch('/pages/index/index')
   await navigateTo(`/${ORDER_DETAILS_PAGE}?orderId=${orderId}`)
   await untilOnTop(ORDER_DETAILS_PAGE)
-  await vi.waitFor(() => expect(page().find('.head__text').text()).not.toBe(''))
+  await vi.waitFor(() => expect(page().find('.train-head__text').text()).not.toBe(''))
 }
 
 const ticket = (ticketStatus: string, n = 1) => ({
@@ -122,7 +122,7 @@ describe('the train order details', () => {
   it('an issued order: state, fee, the leg with its station count and tickets that offer both actions', async () => {
     const id = await bookTrainOrder(box.current, DAY, { issue: true })
     await openDetails(id)
-    expect(page().find('.head__text').text()).toBe('已出票')
+    expect(page().find('.train-head__text').text()).toBe('已出票')
     expect(texts('.head__line')).toEqual(['服务费:￥10.00', '请凭购票证件在自动取票机或售票窗口取票'])
     expect(texts('.leg')).toHaveLength(1)
     await vi.waitFor(() => expect(page().find('.card__box').text()).toMatch(/^[1-9]\d*站$/))
