@@ -29,6 +29,12 @@ export interface TrainOrderRecord {
   orderStatus: string
   /** Set through the test control: the state stays as set. */
   pinned: boolean
+  /** Paid: the tickets are issued at once (test control or a confirmed change), not after a while. */
+  issued?: boolean
+  /** Ticket state letters that differ from the order's (refunded, being changed, changed), by ticket number. */
+  ticketStates?: Record<string, string>
+  /** A change order: the order and ticket it replaces, and whether it is still to be confirmed. */
+  changeOf?: { orderId: string; pTicketNo: string; diffCents: number; pending: boolean }
 }
 
 function parseJson(text: string | undefined): unknown {
@@ -43,7 +49,7 @@ function parseJson(text: string | undefined): unknown {
 function plainUser(ctx: RouteContext): User | Outcome {
   return sessionUser(ctx.state, ctx.fields.userId) ?? fail(MSG_SIGN_IN)
 }
-const isOutcome = (v: object): v is Outcome => 'kind' in v
+export const isOutcome = (v: object): v is Outcome => 'kind' in v
 
 /** The leg the fields name (suffix "" outbound, "Back" return), or the reason there is none. */
 function legOf(f: Record<string, string>, suffix: '' | 'Back'): BookedLeg | string {
@@ -145,7 +151,7 @@ export const createTrainOrder: Handler = (ctx) => {
 }
 
 /** The user's train order that a plain request names. */
-function ownTrainOrder(ctx: RouteContext): SandboxOrder | Outcome {
+export function ownTrainOrder(ctx: RouteContext): SandboxOrder | Outcome {
   const user = plainUser(ctx)
   if (isOutcome(user)) return user
   const order = ctx.state.orders.find(user.id, ctx.fields.orderId ?? '')
@@ -159,8 +165,27 @@ function ownTrainOrder(ctx: RouteContext): SandboxOrder | Outcome {
 /** The state letter the order has now: its payment and cancel come before the seat holding. */
 export function trainLetter(state: SandboxState, order: SandboxOrder): string {
   if (order.order_status === ORDER_STATE.cancelled) return 'C'
-  if (order.order_status !== ORDER_STATE.unpaid) return 'F'
-  return state.trainOrders.get(order.id)?.orderStatus ?? 'S'
+  const record = state.trainOrders.get(order.id)
+  if (order.order_status !== ORDER_STATE.unpaid) {
+    // the railway issues the tickets a while after the payment
+    const paidAt = Number(order.payTime) || 0
+    return record?.issued || !record || Date.now() - paidAt >= TICKET_ISSUE_MS ? 'F' : 'E'
+  }
+  return record?.orderStatus ?? 'S'
+}
+
+/** How long after its payment an order's tickets are issued. */
+export const TICKET_ISSUE_MS = 2 * 60_000
+
+/** The ticket number of a traveller's ticket on a leg. */
+export const ticketNo = (passengerId: string, legNo: number) => `T${passengerId}-${legNo}`
+
+/** The ticket's state letter: its own once refunded or changed, else issued with the order. */
+export function ticketLetter(record: TrainOrderRecord, pTicketNo: string, orderLetter: string): string {
+  const own = record.ticketStates?.[pTicketNo]
+  if (own) return own
+  if (orderLetter === 'F') return 'F'
+  return orderLetter === 'E' ? 'N' : ''
 }
 
 const STATUS_TEXT: Record<string, string> = {
@@ -183,7 +208,7 @@ function arrivalDay(leg: BookedLeg): string {
   return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`
 }
 
-function ticketsOf(record: TrainOrderRecord, leg: BookedLeg, letter: string, legNo: number) {
+export function ticketsOf(record: TrainOrderRecord, leg: BookedLeg, letter: string, legNo: number) {
   return record.passengers.map((p, i) => ({
     passengerName: p.passengerName,
     idType: ['', '二代身份证', '护照', '台胞证', '港澳通行证', '国外永久居留证'][Number(p.idType)] ?? '',
@@ -192,12 +217,12 @@ function ticketsOf(record: TrainOrderRecord, leg: BookedLeg, letter: string, leg
     seatNo: `${pad(i + 1)}${'ABCDF'[i % 5]}号`,
     seatTypeName: leg.seatName,
     ticketPrice: leg.seat.Price,
-    ticketStatus: letter === 'F' ? 'F' : '',
-    pTicketNo: `T${p.id}-${legNo}`,
+    ticketStatus: ticketLetter(record, ticketNo(p.id, legNo), letter),
+    pTicketNo: ticketNo(p.id, legNo),
   }))
 }
 
-function detailOf(state: SandboxState, order: SandboxOrder, record: TrainOrderRecord | undefined) {
+export function detailOf(state: SandboxState, order: SandboxOrder, record: TrainOrderRecord | undefined) {
   const letter = trainLetter(state, order)
   const legs = record?.legs ?? []
   const leg = (n: number) => {
@@ -210,7 +235,7 @@ function detailOf(state: SandboxState, order: SandboxOrder, record: TrainOrderRe
       fromStation: l.train.FromStationName,
       toStation: l.train.ToStationName,
       trainNo: l.train.TrainNo,
-      isChangedOrder: 0,
+      isChangedOrder: record?.changeOf ? 1 : 0,
       orderId: `${order.id}-${n}`,
     }
   }
@@ -285,10 +310,18 @@ export function refuseTrainPay(state: SandboxState, order: SandboxOrder): string
   return letter === 'S' ? undefined : '占座未成功，暂不能支付'
 }
 
-/** The test control: pins a train order's state letter. */
+/** The test control: pins a train order's state letter; "F" pays the order and issues its tickets. */
 export function pinTrainState(state: SandboxState, id: string, letter: string): boolean {
   const record = state.trainOrders.get(id)
   if (!record || !/^[A-Z]$/.test(letter)) return false
+  const order = state.users.map((u) => state.orders.find(u.id, id)).find(Boolean)
+  if (letter === 'F' && order) {
+    if (order.order_status === ORDER_STATE.unpaid) {
+      order.order_status = ORDER_STATE.paid
+      order.payTime = Date.now()
+    }
+    record.issued = true
+  }
   record.orderStatus = letter
   record.pinned = true
   return true

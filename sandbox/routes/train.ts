@@ -6,6 +6,13 @@ import { ok } from '../protocol'
 import { oneOf, route, text, type Handler, type RouteDef } from '../registry'
 import { cancelTrainOrder, createTrainOrder, trainOrderDetail, trainPassenger } from '../trainOrders'
 import { stopsOf, trainsOf } from '../trains'
+import {
+  calculateRefundAmt,
+  changeTrainTicket,
+  confirmChangeTicket,
+  queryChangeTrainStations,
+  refundTrainTicket,
+} from '../trainAfterSale'
 
 const queryTrainStations: Handler = ({ fields: f }) => {
   const Trains = trainsOf(f.innerFrom, f.innerTo, f.innerStartDate)
@@ -26,6 +33,9 @@ const leg = {
   trainType: oneOf(['1', '2']),
 }
 
+// one ticket of the user's own order
+const ticket = { userId: text(), orderId: text(), passengerIds: text() }
+
 export const trainRoutes: RouteDef[] = [
   route({
     name: 'train.trainBooking',
@@ -40,9 +50,36 @@ export const trainRoutes: RouteDef[] = [
     fields: { userId: text(), orderId: text() },
     handler: cancelTrainOrder,
   }),
-  route({ name: 'train.changePaOrder', path: 'app/change_passenger.htm', auth: true }),
-  route({ name: 'train.confirmChangeTicket', path: 'app/confirmChangeTicket.htm', auth: true }),
-  route({ name: 'train.refundOrder', path: 'app/refundOrder.htm', auth: true }),
+  route({
+    name: 'train.changePaOrder',
+    path: 'app/change_passenger.htm',
+    auth: true,
+    fields: {
+      userId: text(),
+      orderId: text(),
+      passengerIds: text(),
+      trainNo: text(),
+      fromStation: text(),
+      toStation: text(),
+      trainDate: text(),
+      seatName: text(),
+    },
+    handler: changeTrainTicket,
+  }),
+  route({
+    name: 'train.confirmChangeTicket',
+    path: 'app/confirmChangeTicket.htm',
+    auth: true,
+    fields: { userId: text(), orgOrderFormId: text(), orderId: text() },
+    handler: confirmChangeTicket,
+  }),
+  route({
+    name: 'train.refundOrder',
+    path: 'app/refundOrder.htm',
+    auth: true,
+    fields: ticket,
+    handler: refundTrainTicket,
+  }),
   // posted by the API client from the train detail, read with a plain GET by the order details
   route({
     name: 'train.stopStains',
@@ -64,7 +101,12 @@ export const trainRoutes: RouteDef[] = [
     },
     handler: queryTrainStations,
   }),
-  route({ name: 'train.queryChangeTrainStations', path: 'app/queryChangeTrainStations.htm' }),
+  route({
+    name: 'train.queryChangeTrainStations',
+    path: 'app/queryChangeTrainStations.htm',
+    fields: { innerFrom: text(), innerTo: text(), trainDate: text(), passengerIds: text({ optional: true }) },
+    handler: queryChangeTrainStations,
+  }),
   route({
     name: 'train.trainPassenger',
     path: 'app/train_passenger.htm',
@@ -78,5 +120,10 @@ export const trainRoutes: RouteDef[] = [
     fields: { userId: text(), orderId: text() },
     handler: trainOrderDetail,
   }),
-  route({ name: 'train.calculateRefundAmt', path: 'app/calculateRefundAmt.htm' }),
+  route({
+    name: 'train.calculateRefundAmt',
+    path: 'app/calculateRefundAmt.htm',
+    fields: ticket,
+    handler: calculateRefundAmt,
+  }),
 ]

@@ -107,3 +107,91 @@ export const cardTypeText = (idType: unknown) => TRAIN_CARD_TYPES[Number(idType)
 
 export const ticketTypeText = (passengerType: unknown) =>
   String(passengerType) === '1' ? '成人票' : '儿童票'
+
+/** The text of a ticket state letter; nothing for an unknown one. */
+export function ticketStatusText(letter: unknown): string {
+  const texts: Record<string, string> = {
+    N: '未出票',
+    F: '已出票',
+    C: '退票中',
+    T: '已退票',
+    O: '退票失败',
+    Y: '改签中',
+    G: '已改签',
+  }
+  return typeof letter === 'string' ? (texts[letter] ?? '') : ''
+}
+
+/** `isChangedOrder` is 1 whether the server sends the number or the text. */
+export const isChangedOrder = (flag: unknown) => Number(flag) === 1 && String(flag).trim() !== ''
+
+/** What an issued ticket offers: a refund always, a change unless the order is itself a change. */
+export function ticketActions(letter: unknown, changed: boolean): { refund: boolean; change: boolean } {
+  const issued = letter === 'F'
+  return { refund: issued, change: issued && !changed }
+}
+
+/**
+ * Stations from boarding to alighting on an order page: a name found twice counts where it is
+ * found last, a name not found counts as the first stop.
+ */
+export function orderStationCount(stops: readonly { StationName?: unknown }[], from: unknown, to: unknown): number {
+  const names = stops.map((s) => s.StationName)
+  const at = (name: unknown) => Math.max(0, names.lastIndexOf(name))
+  return at(to) - at(from) + 1
+}
+
+/** The fields of the train card of an order leg; a return leg shows its "…Back" times and dates. */
+export interface LegCardFields {
+  startStation: string
+  startTime: string
+  speed: string
+  trainNum: string
+  duringTime: string
+  endStation: string
+  endTime: string
+  endDate: string
+}
+
+export function legCardOf(leg: Record<string, unknown>, back: boolean): LegCardFields {
+  const s = back ? 'Back' : ''
+  const t = (name: string) => String(leg[name] ?? '')
+  return {
+    startStation: t('fromStation'),
+    startTime: t(`fromTime${s}`),
+    speed: t(`trainDateDetailStart${s}`),
+    trainNum: t('trainNo'),
+    duringTime: t(`runTimeSpanDetail${s}`),
+    endStation: t('toStation'),
+    endTime: t(`toTime${s}`),
+    endDate: t(`trainDateDetailEnd${s}`),
+  }
+}
+
+/** A run time text "2时5分" or "59分" back in whole minutes, as decimal text. */
+export function runMinutes(text: unknown): string {
+  const t = String(text ?? '')
+  const hours = t.includes('时') ? Number(t.slice(0, t.indexOf('时'))) || 0 : 0
+  const rest = t.includes('时') ? t.slice(t.indexOf('时') + 1) : t
+  const minutes = Number(rest.split('分')[0]) || 0
+  return String(hours * 60 + minutes)
+}
+
+/** A change may go only to a seat class that costs no more than the ticket, compared in cents. */
+export const dearerThan = (oldPrice: unknown, newPrice: unknown) => cents(oldPrice) < cents(newPrice)
+
+/** The change price difference as the user reads it: any difference is an amount returned. */
+export function priceDiff(diff: unknown): { known: boolean; changed: boolean; money: string } {
+  const c = Math.abs(cents(diff))
+  const known = diff !== undefined && diff !== null && diff !== '' && Number.isFinite(Number(diff))
+  return { known, changed: known && c !== 0, money: String(yuan(c)) }
+}
+
+/** Seconds left to pay as "mm:ss" (no hours); a period that is over reads "00:00". */
+export function payClock(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds))
+  return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`
+}
+
+/** The seconds a train order or pending change keeps for its payment, counted from its creation. */
+export const PAY_PERIOD_S = 1500

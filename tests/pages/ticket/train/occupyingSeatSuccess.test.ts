@@ -3,12 +3,11 @@ import type { VueWrapper } from '@vue/test-utils'
 import { navigateTo, userBack } from '@/platform'
 import * as ui from '@/platform/ui'
 import { useStore } from '@/store'
-import { trainsOf } from '../../../../sandbox/trains'
 import { mountHost, settle } from '../../../helpers/app'
 import { useSandbox } from '../../../helpers/useSandbox'
 import { spinUntil } from '../../public/signInPage'
 import {
-  CREATE,
+  bookTrainOrder,
   DETAIL,
   HELD_PAGE,
   pageOf,
@@ -18,7 +17,6 @@ import {
   tap,
   toasts,
   untilOnTop,
-  ZHANG_ID,
 } from './trainPage'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
@@ -34,32 +32,7 @@ const DAY = '2025-05-10'
 const PAY_VIEW = 'app/order/orderPayView.htm'
 const CANCEL = 'app/cancelOrder.htm'
 
-/** A train order of 10001 made on the sandbox: one-way, or return with a train back. */
-async function makeOrder(trainType: '1' | '2' = '1'): Promise<string> {
-  const leg = (from: string, to: string, suffix: string) => {
-    const t = trainsOf(from, to, DAY).find(
-      (x) => x.Seats[0].TicketLeft >= 2 && !/[中下]/.test(x.Seats[0].SeatName),
-    )!
-    return {
-      [`trainNo${suffix}`]: t.TrainNo,
-      [`fromStation${suffix}`]: from,
-      [`toStation${suffix}`]: to,
-      [`trainDate${suffix}`]: DAY,
-      [`seats${suffix}`]: t.Seats[0].SeatCode,
-      [`seatName${suffix}`]: t.Seats[0].SeatName,
-    }
-  }
-  const reply = await box.current.post(CREATE, {
-    ...leg('上海', '北京', ''),
-    ...(trainType === '2' ? leg('北京', '上海', 'Back') : {}),
-    trainType,
-    userId: ZHANG_ID,
-    authorization1: ZHANG_ID,
-    passengers: JSON.stringify([{ id: 'p1' }, { id: 'p2' }]),
-    contact: JSON.stringify({ person: '张伟', cellphone: '13800138000' }),
-  })
-  return (reply.body as { orderId: string }).orderId
-}
+const makeOrder = (trainType: '1' | '2' = '1') => bookTrainOrder(box.current, DAY, { trainType })
 
 async function openHeld(orderId: string) {
   await navigateTo(`/${HELD_PAGE}?orderId=${orderId}`)

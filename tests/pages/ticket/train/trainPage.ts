@@ -51,3 +51,12 @@ export async function serveTrains(
 ) {
   await sandbox.fault({ path: QUERY, kind: 'reply', reply: searchReply(trains, back), times })
 }
+
+export const ORDER_DETAILS_PAGE = 'pages/ticket/train/orderDetails/index'
+export const REFUND_PAGE = 'pages/ticket/train/refundTicket/index'
+export const CHANGE_SITE_PAGE = 'pages/ticket/train/ticketChanging/changeSite'
+export const CHANGE_MSG_PAGE = 'pages/ticket/train/ticketChanging/changeMsg'
+export const CHANGE_PAY_PAGE = 'pages/ticket/train/ticketChanging/changePay'
+export const SUCCEED_PAGE = 'pages/ticket/train/paySucceed/index'
+
+export { bookTrainOrder } from '../../../helpers/trainOrders'
