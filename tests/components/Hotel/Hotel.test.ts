@@ -399,7 +399,8 @@ describe('days passing', () => {
       interval: 1,
     })
     await tap(hub().find('.hotel__dates'))
-    await vi.waitFor(() => expect(hub().findAll('.van-calendar__month').length).toBeGreaterThan(0))
+    // the calendar draws its months, then their days a frame later
+    await vi.waitFor(() => byText('.van-calendar__day', '1', hub().findAll('.van-calendar__month')[0]))
     const first = hub().findAll('.van-calendar__month')[0]
     expect(byText('.van-calendar__day', '1', first).classes()).toContain('van-calendar__day--disabled')
     expect(hub().findAll('.van-calendar__month-title').at(-1)!.text()).toBe('2026年5月')
