@@ -36,6 +36,13 @@ export interface TestSandbox {
   close(): Promise<void>
 }
 
+/** The fields of a request a signed-in user sends: its id and its token beside the request's own. */
+export const as = (user: string, fields: Record<string, string>): Record<string, string> => ({
+  userId: user,
+  authorization1: user,
+  ...fields,
+})
+
 export async function startTestSandbox(opts: { appDir?: string } = {}): Promise<TestSandbox> {
   const sandbox = await startSandbox({ port: 0, testControl: true, quiet: true, appDir: opts.appDir })
 

@@ -3,10 +3,10 @@ import { setBaseUri } from '@/common/settings'
 import { startTestSandbox, type TestSandbox } from './sandbox'
 
 /**
- * One sandbox for the test file, reset before each test, with the app's base address pointed at
- * it. Read `.current` inside tests and hooks.
+ * One sandbox for the test file, reset before each test (then the users named signed in), with the
+ * app's base address pointed at it. Read `.current` inside tests and hooks.
  */
-export function useSandbox(): { readonly current: TestSandbox } {
+export function useSandbox(...signedIn: string[]): { readonly current: TestSandbox } {
   let sandbox: TestSandbox | undefined
   beforeAll(async () => {
     sandbox = await startTestSandbox()
@@ -14,6 +14,7 @@ export function useSandbox(): { readonly current: TestSandbox } {
   afterAll(() => sandbox?.close())
   beforeEach(async () => {
     await sandbox!.reset()
+    for (const user of signedIn) await sandbox!.signIn(user)
     setBaseUri(sandbox!.apiBase)
   })
   return {

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
-import { startTestSandbox, type TestSandbox } from '../helpers/sandbox'
+import { as } from '../helpers/sandbox'
+import { useSandbox } from '../helpers/useSandbox'
 
 const RATINGS = 'app/goods/goods_evaluation.htm'
 const EVALUATE = 'app/user/order_evaluate_save.htm'
@@ -17,26 +18,13 @@ const ZHANG = '10001'
 const LINA = '10002'
 const PNG = readFileSync('public/static/missing-face.png')
 
-let sb: TestSandbox
-beforeAll(async () => {
-  sb = await startTestSandbox()
-})
-afterAll(() => sb.close())
-beforeEach(async () => {
-  await sb.reset()
-  await sb.signIn(ZHANG)
-  await sb.signIn(LINA)
-})
+const box = useSandbox(ZHANG, LINA)
 
-const as = (user: string, fields: Record<string, string>) => ({
-  userId: user,
-  authorization1: user,
-  ...fields,
-})
 const statusOf = async (id: string) =>
-  ((await sb.post(PAY_VIEW, { userId: ZHANG, orderId: id })).body as { order_status: number }).order_status
+  ((await box.current.post(PAY_VIEW, { userId: ZHANG, orderId: id })).body as { order_status: number })
+    .order_status
 const ratings = async (goods: string, currentPage: string, evaluate_buyer_val = '') =>
-  (await sb.post(RATINGS, { goods_id: goods, currentPage, evaluate_buyer_val })).body as {
+  (await box.current.post(RATINGS, { goods_id: goods, currentPage, evaluate_buyer_val })).body as {
     evaluates: Array<Record<string, unknown>>
     totalEva: number
     goodEva: number
@@ -53,7 +41,7 @@ const item = (goodsId: number, allScore: number, extra: Record<string, unknown> 
   ...extra,
 })
 const evaluate = (id: string, items: unknown, user = ZHANG) =>
-  sb.post(EVALUATE, as(user, { id, items: JSON.stringify(items) }))
+  box.current.post(EVALUATE, as(user, { id, items: JSON.stringify(items) }))
 
 describe('ratings', () => {
   it.each([
@@ -72,7 +60,7 @@ describe('ratings', () => {
 
   it('gives a buyer picture as a full address, and none as empty', async () => {
     const [first, second] = (await ratings('6001', '1')).evaluates
-    expect(first.evaluate_user_photo).toBe(`${sb.apiBase}fdfsserver/placeholder.png`)
+    expect(first.evaluate_user_photo).toBe(`${box.current.apiBase}fdfsserver/placeholder.png`)
     expect(second).toMatchObject({ evaluate_user_photo: '', append: { date: 3 } })
   })
 })
@@ -120,7 +108,7 @@ function upload(user: string) {
   const form = new FormData()
   form.append('user', user)
   form.append('pics', new Blob([PNG], { type: 'image/png' }), 'a.png')
-  return fetch(sb.apiBase + 'app/user/imgUpload.htm', { method: 'POST', body: form })
+  return fetch(box.current.apiBase + 'app/user/imgUpload.htm', { method: 'POST', body: form })
     .then((r) => r.json() as Promise<{ body: { fdfsId: string } }>)
     .then((r) => r.body.fdfsId)
 }
@@ -128,7 +116,7 @@ function upload(user: string) {
 describe('return application', () => {
   it('takes the reason with the user’s own pictures and puts the order in after-sales', async () => {
     const pic = await upload(ZHANG)
-    const reply = await sb.post(
+    const reply = await box.current.post(
       APPLY,
       as(ZHANG, { id: '20004', return_content: '质量问题坏了', return_pics: pic }),
     )
@@ -159,29 +147,32 @@ describe('return application', () => {
       '最多上传3张图片',
     ],
   ])('refuses %s', async (_, user, fields, respMsg) => {
-    expect((await sb.post(APPLY, as(user, fields))).respMsg).toBe(respMsg)
+    expect((await box.current.post(APPLY, as(user, fields))).respMsg).toBe(respMsg)
   })
 
   it('refuses a picture another user uploaded', async () => {
     const pic = await upload(LINA)
-    const reply = await sb.post(APPLY, as(ZHANG, { id: '20004', return_content: '其他', return_pics: pic }))
+    const reply = await box.current.post(
+      APPLY,
+      as(ZHANG, { id: '20004', return_content: '其他', return_pics: pic }),
+    )
     expect(reply.respMsg).toBe('图片不存在，请重新上传')
   })
 })
 
 describe('return shipping', () => {
   const ship = (fields: Record<string, string>, user = ZHANG) =>
-    sb.post(SHIP, as(user, { id: '20006', ec_id: '2', return_shipCode: 'ST123', ...fields }))
+    box.current.post(SHIP, as(user, { id: '20006', ec_id: '2', return_shipCode: 'ST123', ...fields }))
 
   it('lists the couriers and, once the parcel is entered, its tracking number', async () => {
-    const before = (await sb.post(COURIERS, as(ZHANG, { id: '20006' }))).body as {
+    const before = (await box.current.post(COURIERS, as(ZHANG, { id: '20006' }))).body as {
       orderForm: { return_shipCode: string }
       expressCompanys: Array<{ company_name: string }>
     }
     expect(before.orderForm.return_shipCode).toBe('')
     expect(before.expressCompanys.map((c) => c.company_name)).toContain('申通')
     expect(await ship({ return_shipCode: ' ST123 ' })).toMatchObject({ respMsg: '物流填写成功' })
-    const after = (await sb.post(COURIERS, as(ZHANG, { id: '20006' }))).body as {
+    const after = (await box.current.post(COURIERS, as(ZHANG, { id: '20006' }))).body as {
       orderForm: { return_shipCode: string }
     }
     expect(after.orderForm.return_shipCode).toBe('ST123')

@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestSandbox, type TestSandbox } from '../helpers/sandbox'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { as } from '../helpers/sandbox'
+import { useSandbox } from '../helpers/useSandbox'
 
 const OK = 'C000000000'
 const SEARCH = 'app/searchHotel.htm'
@@ -25,26 +26,18 @@ interface Plan {
   [k: string]: unknown
 }
 
-let sb: TestSandbox
-beforeAll(async () => {
-  sb = await startTestSandbox()
-})
-afterAll(() => sb.close())
-beforeEach(async () => {
-  await sb.reset()
-  await sb.signIn(USER)
-})
+const box = useSandbox(USER)
 afterEach(() => vi.useRealTimers())
 
-const signed = (fields: Record<string, string>) => ({ userId: USER, authorization1: USER, ...fields })
+const signed = (fields: Record<string, string>) => as(USER, fields)
 
 async function firstPlan(hotelId = '5201'): Promise<Plan> {
-  const reply = await sb.post(PRICES, { hotelId, ...stay() })
+  const reply = await box.current.post(PRICES, { hotelId, ...stay() })
   return (reply.body as { appRoomList: Plan[] }).appRoomList[0]
 }
 
 async function confirm(plan: Plan, roomNums: number) {
-  const reply = await sb.post(CONFIRM, {
+  const reply = await box.current.post(CONFIRM, {
     hotelId: '5201',
     ratePlanId: plan.ratePlanID,
     roomNums: String(roomNums),
@@ -56,7 +49,7 @@ async function confirm(plan: Plan, roomNums: number) {
 async function book(overrides: Record<string, string> = {}) {
   const plan = await firstPlan()
   const { confirmVo } = await confirm(plan, 2)
-  return sb.post(
+  return box.current.post(
     ORDER,
     signed({
       referenceNo: confirmVo.referenceNo,
@@ -80,7 +73,8 @@ async function book(overrides: Record<string, string> = {}) {
 describe('hotel search', () => {
   it('pages the hotels of a city ten at a time and filters by star', async () => {
     const page = async (n: number, starRating = '0') =>
-      (await sb.post(SEARCH, { cityCode: '3145', currentPage: String(n), starRating, ...stay() })).body as {
+      (await box.current.post(SEARCH, { cityCode: '3145', currentPage: String(n), starRating, ...stay() }))
+        .body as {
         objs: Array<{ hotelID: string; cityName_CN: string; starRating: string; lowPrice: number | null }>
       }
     const [one, two, three, four] = [await page(1), await page(2), await page(3), await page(4)]
@@ -90,7 +84,7 @@ describe('hotel search', () => {
     const four_star = await page(1, '4')
     expect(four_star.objs.length).toBeGreaterThan(0)
     expect(four_star.objs.every((h) => h.starRating === '4')).toBe(true)
-    const overseas = (await sb.post(SEARCH, { cityCode: '602671', currentPage: '1', ...stay() }))
+    const overseas = (await box.current.post(SEARCH, { cityCode: '602671', currentPage: '1', ...stay() }))
       .body as typeof one
     expect(overseas.objs[0].cityName_CN).toBe('Bathsheba')
   })
@@ -100,7 +94,7 @@ describe('hotel search', () => {
     ['a stay in the past', { cityCode: '3145', checkInDate: day(-2), checkOutDate: day(-1) }, '入住日期有误'],
     ['an empty stay', { cityCode: '3145', checkInDate: day(2), checkOutDate: day(2) }, '入住日期有误'],
   ])('refuses %s', async (_, fields, respMsg) => {
-    const reply = await sb.post(SEARCH, { currentPage: '1', ...fields })
+    const reply = await box.current.post(SEARCH, { currentPage: '1', ...fields })
     expect(reply).toMatchObject({ respMsg })
     expect(reply.respCode).not.toBe(OK)
   })
@@ -108,7 +102,7 @@ describe('hotel search', () => {
 
 describe('rate plans and price confirmation', () => {
   it('prices the plans for the stay and confirms the total for the room count', async () => {
-    const reply = await sb.post(PRICES, { hotelId: '5201', ...stay() })
+    const reply = await box.current.post(PRICES, { hotelId: '5201', ...stay() })
     const body = reply.body as {
       hotelInfo: Record<string, unknown>
       appRoomList: Plan[]
@@ -131,7 +125,7 @@ describe('rate plans and price confirmation', () => {
 
   it('gives the cancellation rules of the stay and refuses more than nine rooms', async () => {
     const plan = await firstPlan()
-    const reply = await sb.post(CONFIRM, {
+    const reply = await box.current.post(CONFIRM, {
       hotelId: '5201',
       ratePlanId: plan.ratePlanID,
       roomNums: '1',
@@ -143,7 +137,7 @@ describe('rate plans and price confirmation', () => {
       { FromDate: `${day(2)} 18:00`, Amount: '50.00' },
       { FromDate: `${day(3)} 14:00`, Amount: expect.any(String) },
     ])
-    const ten = await sb.post(CONFIRM, {
+    const ten = await box.current.post(CONFIRM, {
       hotelId: '5201',
       ratePlanId: plan.ratePlanID,
       roomNums: '10',
@@ -170,7 +164,7 @@ describe('hotel orders', () => {
     const reply = await book()
     expect(reply.respCode).toBe(OK)
     const { orderId } = reply.body as { orderId: string }
-    const view = (await sb.post(PAY_VIEW, signed({ orderId }))).body as Record<string, unknown>
+    const view = (await box.current.post(PAY_VIEW, signed({ orderId }))).body as Record<string, unknown>
     expect(view).toMatchObject({
       orderId,
       totalPrice: (Number(plan.totalPrice) * 2).toFixed(2),
@@ -181,57 +175,63 @@ describe('hotel orders', () => {
     const form = view.orderFormInfo as Record<string, string>
     expect(JSON.parse(form.guest)).toEqual([{ name: '张伟' }, { name: '张小明' }])
     expect(JSON.parse(form.contact)).toEqual({ name: '张伟', phone: '13800138000' })
-    const detail = await sb.post(DETAIL, signed({ orderId }))
+    const detail = await box.current.post(DETAIL, signed({ orderId }))
     expect(detail.orderInfos).toMatchObject({
       orderInfo: { orderFlow: view.orderFlow, hotelInfo: { numOfRooms: 2 } },
     })
     // a second booking on the same confirmation is refused
-    expect((await sb.post(ORDER, signed({ referenceNo: 'x' }))).respCode).not.toBe(OK)
+    expect((await box.current.post(ORDER, signed({ referenceNo: 'x' }))).respCode).not.toBe(OK)
   })
 
   it('cancels an unpaid order when its time runs out', async () => {
     const { orderId } = (await book()).body as { orderId: string }
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(Date.now() + 1499 * 1000)
-    expect((await sb.post(PAY_VIEW, signed({ orderId }))).body).toMatchObject({
+    expect((await box.current.post(PAY_VIEW, signed({ orderId }))).body).toMatchObject({
       expSecond: 1,
       order_status: 10,
     })
     vi.setSystemTime(Date.now() + 1000)
-    expect((await sb.post(PAY_VIEW, signed({ orderId }))).body).toMatchObject({
+    expect((await box.current.post(PAY_VIEW, signed({ orderId }))).body).toMatchObject({
       expSecond: 0,
       order_status: 0,
     })
-    const pay = await sb.post(CODE_PAY, signed({ orderId, payType: 'DIRECT_WX', casAmount: '1' }))
+    const pay = await box.current.post(CODE_PAY, signed({ orderId, payType: 'DIRECT_WX', casAmount: '1' }))
     expect(pay.respMsg).toBe('订单已取消，不能支付')
   })
 
   it('cancels an unpaid order with a reason; a paid one is refunded after its fee', async () => {
     const { orderId } = (await book()).body as { orderId: string }
-    expect((await sb.post(FEE, signed({ orderId }))).respCode).not.toBe(OK)
-    const cancelled = await sb.post(CANCEL, signed({ orderId, state_info: '其它' }))
+    expect((await box.current.post(FEE, signed({ orderId }))).respCode).not.toBe(OK)
+    const cancelled = await box.current.post(CANCEL, signed({ orderId, state_info: '其它' }))
     expect(cancelled).toMatchObject({ respCode: OK, respMsg: '订单已取消' })
-    expect((await sb.post(CANCEL, signed({ orderId, state_info: '其它' }))).respCode).not.toBe(OK)
+    expect((await box.current.post(CANCEL, signed({ orderId, state_info: '其它' }))).respCode).not.toBe(OK)
 
     // seeded: 20013 is paid
-    expect((await sb.post(FEE, signed({ orderId: '20013' }))).body).toEqual({ amount: '80.00' })
-    expect((await sb.post(CANCEL, signed({ orderId: '20013', state_info: 'other' }))).respCode).toBe(OK)
-    expect((await sb.post(DETAIL, signed({ orderId: '20013' }))).orderInfos).toMatchObject({
+    expect((await box.current.post(FEE, signed({ orderId: '20013' }))).body).toEqual({ amount: '80.00' })
+    expect((await box.current.post(CANCEL, signed({ orderId: '20013', state_info: 'other' }))).respCode).toBe(
+      OK,
+    )
+    expect((await box.current.post(DETAIL, signed({ orderId: '20013' }))).orderInfos).toMatchObject({
       orderInfo: { order_status: 47 },
     })
   })
 
   it("answers only the user's own hotel orders", async () => {
-    await sb.signIn('10002')
-    const other = await sb.post(DETAIL, { userId: '10002', authorization1: '10002', orderId: '20013' })
+    await box.current.signIn('10002')
+    const other = await box.current.post(DETAIL, {
+      userId: '10002',
+      authorization1: '10002',
+      orderId: '20013',
+    })
     expect(other.respCode).not.toBe(OK)
-    expect((await sb.post(DETAIL, signed({ orderId: '20001' }))).respCode).not.toBe(OK)
+    expect((await box.current.post(DETAIL, signed({ orderId: '20001' }))).respCode).not.toBe(OK)
   })
 })
 
 describe('map provider stand-in', () => {
   it('finds hotels around a position with their phones, nearest first', async () => {
-    const reply = (await sb.get('map/around', {
+    const reply = (await box.current.get('map/around', {
       location: '121.4737,31.2304',
       keywords: '酒店',
     })) as unknown as {
@@ -244,7 +244,7 @@ describe('map provider stand-in', () => {
     expect(distances).toEqual([...distances].sort((a, b) => a - b))
     expect(reply.pois.some((p) => p.tel.includes(';'))).toBe(true)
     expect(reply.pois.some((p) => p.tel === '')).toBe(true)
-    const far = (await sb.get('map/around', { location: '0,0', keywords: '酒店' })) as unknown as {
+    const far = (await box.current.get('map/around', { location: '0,0', keywords: '酒店' })) as unknown as {
       pois: unknown[]
     }
     expect(far.pois).toEqual([])

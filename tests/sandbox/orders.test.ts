@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestSandbox, type TestSandbox } from '../helpers/sandbox'
+import { describe, expect, it } from 'vitest'
+import { as } from '../helpers/sandbox'
+import { useSandbox } from '../helpers/useSandbox'
 
 const LIST = 'app/user/order_list.htm'
 const PAY_VIEW = 'app/order/orderPayView.htm'
@@ -15,28 +16,14 @@ const RECEIVE = 'app/user/order_cofirm_save.htm'
 const ZHANG = '10001'
 const LINA = '10002'
 
-let sb: TestSandbox
-beforeAll(async () => {
-  sb = await startTestSandbox()
-})
-afterAll(() => sb.close())
-beforeEach(async () => {
-  await sb.reset()
-  await sb.signIn(ZHANG)
-  await sb.signIn(LINA)
-})
+const box = useSandbox(ZHANG, LINA)
 
-const as = (user: string, fields: Record<string, string>) => ({
-  userId: user,
-  authorization1: user,
-  ...fields,
-})
 const pay = (user: string, fields: Record<string, string>) =>
-  sb.post(CODE_PAY, as(user, { payType: '', urmId: '', excPoint: '', excAmount: '', ...fields }))
+  box.current.post(CODE_PAY, as(user, { payType: '', urmId: '', excPoint: '', excAmount: '', ...fields }))
 const view = async (user: string, orderId: string) =>
-  (await sb.post(PAY_VIEW, { userId: user, orderId })).body as Record<string, unknown>
+  (await box.current.post(PAY_VIEW, { userId: user, orderId })).body as Record<string, unknown>
 const list = async (user: string, fields: Record<string, string> = {}) =>
-  (await sb.post(LIST, as(user, { currentPage: '1', storeId: '32826', ...fields }))).body as {
+  (await box.current.post(LIST, as(user, { currentPage: '1', storeId: '32826', ...fields }))).body as {
     orderFormVos: Array<{ id: string; order_status: number; orderCategory: string }>
     total: number
   }
@@ -65,7 +52,7 @@ describe('points offer', () => {
     ['a user not signed in', { userId: '10003', orderId: '20201' }, '请先登录'],
     ['a token of another user', { userId: ZHANG, orderId: '20001', authorization1: LINA }, '无权操作此订单'],
   ])('is refused for %s', async (_, fields, respMsg) => {
-    expect(await sb.post(PAY_VIEW, fields)).toMatchObject({ respCode: 'E000000001', respMsg })
+    expect(await box.current.post(PAY_VIEW, fields)).toMatchObject({ respCode: 'E000000001', respMsg })
   })
 })
 
@@ -92,10 +79,10 @@ describe('code pay', () => {
     expect(await statusOf(ZHANG, '20001')).toBe(10)
 
     // an abandoned attempt pays nothing
-    expect(await sb.confirmPay(infoOf(first))).toBe(true)
+    expect(await box.current.confirmPay(infoOf(first))).toBe(true)
     expect(await statusOf(ZHANG, '20001')).toBe(10)
 
-    expect(await sb.confirmPay(infoOf(second))).toBe(true)
+    expect(await box.current.confirmPay(infoOf(second))).toBe(true)
     const after = await view(ZHANG, '20001')
     expect(after.order_status).toBe(20)
     expect(after.pointList).toMatchObject([
@@ -106,7 +93,7 @@ describe('code pay', () => {
 
   it('cash alone leaves the points untouched', async () => {
     const reply = await pay(ZHANG, { orderId: '20002', payType: 'DIRECT_WX', casAmount: '460.00' })
-    expect(await sb.confirmPay((reply.body as { payinfo: string }).payinfo)).toBe(true)
+    expect(await box.current.confirmPay((reply.body as { payinfo: string }).payinfo)).toBe(true)
     expect(await view(ZHANG, '20002')).toMatchObject({
       order_status: 20,
       pointList: [{ point: 800 }, { point: 500 }],
@@ -176,7 +163,7 @@ describe('code pay', () => {
   })
 
   it('refuses a user id that is not the signed-in user', async () => {
-    const reply = await sb.post(CODE_PAY, {
+    const reply = await box.current.post(CODE_PAY, {
       ...as(ZHANG, { orderId: '20101', payType: 'DIRECT_WX', casAmount: '230' }),
       userId: LINA,
     })
@@ -209,7 +196,7 @@ describe('order list', () => {
 
   it('refuses the list of another user', async () => {
     expect(
-      (await sb.post(LIST, as(ZHANG, { currentPage: '1', storeId: '32826', userId: LINA }))).respMsg,
+      (await box.current.post(LIST, as(ZHANG, { currentPage: '1', storeId: '32826', userId: LINA }))).respMsg,
     ).toBe('无权操作此订单')
   })
 })
@@ -219,12 +206,12 @@ describe('state changes', () => {
     ['cancels an unpaid order', CANCEL, '20001', '订单取消成功', 0],
     ['confirms receipt of a shipped shop order', RECEIVE, '20004', '您已确认收货', 40],
   ])('%s', async (_, path, id, respMsg, state) => {
-    expect(await sb.post(path, as(ZHANG, { id }))).toMatchObject({ respCode: 'C000000000', respMsg })
+    expect(await box.current.post(path, as(ZHANG, { id }))).toMatchObject({ respCode: 'C000000000', respMsg })
     expect(await statusOf(ZHANG, id)).toBe(state)
   })
 
   it('deletes a cancelled order', async () => {
-    expect((await sb.post(DELETE, as(ZHANG, { id: '20007' }))).respMsg).toBe('订单删除成功')
+    expect((await box.current.post(DELETE, as(ZHANG, { id: '20007' }))).respMsg).toBe('订单删除成功')
     expect((await list(ZHANG)).total).toBe(14)
   })
 
@@ -237,6 +224,6 @@ describe('state changes', () => {
     ['cancelling another user’s order', CANCEL, LINA, '20001', '订单不存在'],
     ['deleting another user’s order', DELETE, LINA, '20007', '订单不存在'],
   ])('refuses %s', async (_, path, user, id, respMsg) => {
-    expect(await sb.post(path, as(user, { id }))).toMatchObject({ respCode: 'E000000001', respMsg })
+    expect(await box.current.post(path, as(user, { id }))).toMatchObject({ respCode: 'E000000001', respMsg })
   })
 })

@@ -1,16 +1,11 @@
 // @vitest-environment node
 import { createHmac } from 'node:crypto'
 import { JSDOM } from 'jsdom'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { makeOrderInfo, onPaid, parseOrderInfo } from '../../sandbox/payment'
-import { startTestSandbox, type TestSandbox } from '../helpers/sandbox'
+import { useSandbox } from '../helpers/useSandbox'
 
-let sb: TestSandbox
-beforeAll(async () => {
-  sb = await startTestSandbox()
-})
-afterAll(() => sb.close())
-afterEach(() => sb.reset())
+const box = useSandbox()
 
 const good = makeOrderInfo({ orderId: 'T20240501001', amount: 12.5, provider: 'wxpay' })
 
@@ -54,7 +49,7 @@ describe('order text', () => {
 })
 
 function confirm(orderInfo: string) {
-  return fetch(sb.url + '/__pay/confirm', {
+  return fetch(box.current.url + '/__pay/confirm', {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ orderInfo }).toString(),
@@ -92,7 +87,7 @@ describe('confirm', () => {
     const off = onPaid(paid)
     try {
       await confirm(good)
-      await sb.reset()
+      await box.current.reset()
       await confirm(good)
     } finally {
       off()
@@ -112,7 +107,7 @@ interface PayMessage {
  * settled. `messages` are its final answers, `sent` everything it posted with the target origin.
  */
 async function openPayPage(orderInfo: string, provider = 'wxpay', hold?: Promise<unknown>) {
-  const address = `${sb.url}/__pay?${new URLSearchParams({ orderInfo, provider }).toString()}`
+  const address = `${box.current.url}/__pay?${new URLSearchParams({ orderInfo, provider }).toString()}`
   const html = await (await fetch(address)).text()
   const messages: PayMessage[] = []
   const sent: Array<{ type: string; target: string }> = []
@@ -122,7 +117,7 @@ async function openPayPage(orderInfo: string, provider = 'wxpay', hold?: Promise
     beforeParse(window) {
       window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
         await hold
-        return fetch(new URL(String(input), sb.url), init)
+        return fetch(new URL(String(input), box.current.url), init)
       }
       const post = window.postMessage.bind(window)
       window.postMessage = ((message: PayMessage, target: string) => {
@@ -152,7 +147,7 @@ describe('pay page', () => {
   })
 
   it('is a self-contained page guarded by a content security policy', async () => {
-    const res = await fetch(`${sb.url}/__pay?orderInfo=${encodeURIComponent(good)}`)
+    const res = await fetch(`${box.current.url}/__pay?orderInfo=${encodeURIComponent(good)}`)
     const html = await res.text()
     expect(res.headers.get('content-type')).toMatch(/^text\/html/)
     expect(res.headers.get('content-security-policy')).toMatch(/default-src 'none'/)
@@ -161,7 +156,7 @@ describe('pay page', () => {
   })
 
   it('may be framed only by its own origin, the app', async () => {
-    const res = await fetch(`${sb.url}/__pay?orderInfo=${encodeURIComponent(good)}`)
+    const res = await fetch(`${box.current.url}/__pay?orderInfo=${encodeURIComponent(good)}`)
     expect(res.headers.get('content-security-policy')).toMatch(/frame-ancestors 'self'(;|$)/)
     expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN')
   })
@@ -172,8 +167,8 @@ describe('pay page', () => {
     await vi.waitFor(() => expect(page.messages).toHaveLength(1))
     expect(page.messages[0]).toEqual({ type: 'sandbox-pay', result: 'success', orderId: 'T20240501001' })
     expect(page.sent).toEqual([
-      { type: 'sandbox-pay-busy', target: new URL(sb.url).origin },
-      { type: 'sandbox-pay', target: new URL(sb.url).origin },
+      { type: 'sandbox-pay-busy', target: new URL(box.current.url).origin },
+      { type: 'sandbox-pay', target: new URL(box.current.url).origin },
     ])
   })
 

@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { refundShare } from '../../sandbox/airOrders'
 import { flightsOf, type SandboxFlight } from '../../sandbox/flights'
-import { startTestSandbox, type TestSandbox } from '../helpers/sandbox'
+import { as } from '../helpers/sandbox'
+import { useSandbox } from '../helpers/useSandbox'
 
 const OK = 'C000000000'
 const QUERY = 'app/queryFlight.htm'
@@ -24,24 +25,10 @@ const dayFromNow = (n: number) => {
 }
 const TOMORROW = dayFromNow(1)
 
-let sb: TestSandbox
-beforeAll(async () => {
-  sb = await startTestSandbox()
-})
-afterAll(() => sb.close())
-beforeEach(async () => {
-  await sb.reset()
-  await sb.signIn(ZHANG)
-})
-
-const as = (user: string, fields: Record<string, string>) => ({
-  ...fields,
-  userId: user,
-  authorization1: user,
-})
+const box = useSandbox(ZHANG)
 
 async function flights(dep: string, arr: string, day: string): Promise<SandboxFlight[]> {
-  const reply = await sb.post(QUERY, { flight_dpt: dep, flight_arr: arr, flightStart: day })
+  const reply = await box.current.post(QUERY, { flight_dpt: dep, flight_arr: arr, flightStart: day })
   expect(reply.respCode).toBe(OK)
   return (reply.routings as Array<{ goFlightInfos: SandboxFlight[] }>).map((r) => r.goFlightInfos[0])
 }
@@ -107,12 +94,12 @@ describe('flight query', () => {
   })
 
   it('gives the rules of a cabin and service fees only for the legs quoted', async () => {
-    const rules = await sb.post(RULES, { carr: 'Y', seatClass: '320' })
+    const rules = await box.current.post(RULES, { carr: 'Y', seatClass: '320' })
     expect(rules.body).toMatchObject({
       refundPolicyRemark: expect.any(String),
       changePolicyRemark: expect.any(String),
     })
-    const fees = await sb.post(FEES, { airPrice: '600', chPrice: '300', inPrice: '60' })
+    const fees = await box.current.post(FEES, { airPrice: '600', chPrice: '300', inPrice: '60' })
     expect(fees).toMatchObject({
       serviceChargeAmt: 20,
       chServiceChargeAmt: 10,
@@ -137,28 +124,28 @@ describe('saved travellers', () => {
     idValidity: '2030-01-01',
   }
   const list = async (user = ZHANG) =>
-    (await sb.post(LIST, as(user, {}))).passengerTmList as Array<Record<string, string>>
+    (await box.current.post(LIST, as(user, {}))).passengerTmList as Array<Record<string, string>>
 
   it('lists only the signed-in user’s own travellers and contacts, at the top level', async () => {
-    const reply = await sb.post(LIST, as(ZHANG, {}))
+    const reply = await box.current.post(LIST, as(ZHANG, {}))
     expect((reply.passengerTmList as Array<{ id: string }>).map((p) => p.id)).toEqual(['p1', 'p2'])
     expect(reply.contactsList).toEqual([{ person: '张伟', cellphone: '13800138000' }])
-    expect(await sb.post(LIST, { userId: '10002', authorization1: ZHANG })).toMatchObject({
+    expect(await box.current.post(LIST, { userId: '10002', authorization1: ZHANG })).toMatchObject({
       respCode: expect.not.stringMatching(OK),
     })
-    expect(await sb.post(LIST, as('10002', {}))).toMatchObject({ respMsg: '请先登录' })
+    expect(await box.current.post(LIST, as('10002', {}))).toMatchObject({ respMsg: '请先登录' })
   })
 
   it('adds, edits and deletes a traveller', async () => {
-    expect(await sb.post(SAVE, as(ZHANG, valid))).toMatchObject({ respCode: OK })
+    expect(await box.current.post(SAVE, as(ZHANG, valid))).toMatchObject({ respCode: OK })
     const added = (await list()).at(-1)!
     expect(added).toMatchObject({ passengerName: '王小二', birthday: '1990-01-01', id: expect.any(String) })
-    await sb.post(SAVE, as(ZHANG, { ...valid, id: added.id, passengerName: '王二' }))
+    await box.current.post(SAVE, as(ZHANG, { ...valid, id: added.id, passengerName: '王二' }))
     expect((await list()).at(-1)).toMatchObject({ id: added.id, passengerName: '王二' })
-    expect(await sb.post(DELETE, as(ZHANG, { id: added.id }))).toMatchObject({ respCode: OK })
+    expect(await box.current.post(DELETE, as(ZHANG, { id: added.id }))).toMatchObject({ respCode: OK })
     expect((await list()).map((p) => p.id)).toEqual(['p1', 'p2'])
     // another user's traveller is not found on this user's list
-    expect(await sb.post(DELETE, as(ZHANG, { id: 'p3' }))).toMatchObject({ respMsg: '联系人不存在' })
+    expect(await box.current.post(DELETE, as(ZHANG, { id: 'p3' }))).toMatchObject({ respMsg: '联系人不存在' })
   })
 
   it.each([
@@ -170,7 +157,9 @@ describe('saved travellers', () => {
     [{ phone: '12912345678' }, '手机号格式不正确'],
     [{ birthDay: '1990/01/01' }, '出生日期格式不正确'],
   ])('refuses %o with "%s"', async (change, message) => {
-    expect(await sb.post(SAVE, as(ZHANG, { ...valid, ...change }))).toMatchObject({ respMsg: message })
+    expect(await box.current.post(SAVE, as(ZHANG, { ...valid, ...change }))).toMatchObject({
+      respMsg: message,
+    })
     expect(await list()).toHaveLength(2)
   })
 })
@@ -188,9 +177,9 @@ describe('flight orders', () => {
   it('prices a one-way order from its own fares and fees and keeps it', async () => {
     const go = await firstWith('SHA', 'PEK', TOMORROW, () => true)
     const y = go.cabin.find((c) => c.basicCabinType === 'Y')!
-    const reply = await sb.post(CREATE, orderFields(go, 'Y', [adult, child]))
+    const reply = await box.current.post(CREATE, orderFields(go, 'Y', [adult, child]))
     expect(reply).toMatchObject({ respCode: OK, orderId: expect.any(String) })
-    const [order] = await sb.airOrders()
+    const [order] = await box.current.airOrders()
     expect(order).toMatchObject({
       orderId: reply.orderId,
       userId: ZHANG,
@@ -208,8 +197,8 @@ describe('flight orders', () => {
       go.cabin.find((c) => c.basicCabinType === 'Y')!,
       back.cabin.find((c) => c.basicCabinType === 'Y')!,
     ]
-    await sb.post(CREATE, orderFields(go, 'Y', [adult], [back, 'Y']))
-    const [order] = await sb.airOrders()
+    await box.current.post(CREATE, orderFields(go, 'Y', [adult], [back, 'Y']))
+    const [order] = await box.current.airOrders()
     expect(order.legs.map((l) => l.flightNumber)).toEqual([go.flightNumber, back.flightNumber])
     expect(order.totalPrice).toBe(a.cost + a.airportFee + b.cost + b.airportFee + 40)
   })
@@ -225,33 +214,35 @@ describe('flight orders', () => {
     ['a cabin the flight lacks', () => [adult], 'Q', '舱位不存在'],
   ])('refuses %s', async (_, people, letter, message) => {
     const go = await firstWith('SHA', 'PEK', TOMORROW, () => true)
-    expect(await sb.post(CREATE, orderFields(go, letter, people()))).toMatchObject({ respMsg: message })
-    expect(await sb.airOrders()).toEqual([])
+    expect(await box.current.post(CREATE, orderFields(go, letter, people()))).toMatchObject({
+      respMsg: message,
+    })
+    expect(await box.current.airOrders()).toEqual([])
   })
 
   it('refuses a flight that does not exist and a child on a fare that sells none', async () => {
     const go = await firstWith('SHA', 'PEK', TOMORROW, () => true)
-    expect(await sb.post(CREATE, orderFields({ ...go, flightNumber: 'XX0000' }, 'Y', [adult]))).toMatchObject(
-      {
-        respMsg: '航班不存在或已停售',
-      },
-    )
+    expect(
+      await box.current.post(CREATE, orderFields({ ...go, flightNumber: 'XX0000' }, 'Y', [adult])),
+    ).toMatchObject({
+      respMsg: '航班不存在或已停售',
+    })
     let cheap: SandboxFlight | undefined
     for (let n = 1; !cheap && n < 30; n++)
       cheap = flightsOf('SHA', 'PEK', dayFromNow(n)).find((f) => f.cabin.some((c) => c.chPrice === 0))
     const letter = cheap!.cabin.find((c) => c.chPrice === 0)!.basicCabinType
-    expect(await sb.post(CREATE, orderFields(cheap!, letter, [child]))).toMatchObject({
+    expect(await box.current.post(CREATE, orderFields(cheap!, letter, [child]))).toMatchObject({
       respMsg: '该舱位不售儿童票',
     })
-    expect(await sb.airOrders()).toEqual([])
+    expect(await box.current.airOrders()).toEqual([])
   })
 
   it('takes a change of issued tickets as a request, which makes the changed order once done', async () => {
     const go = await firstWith('SHA', 'PEK', TOMORROW, () => true)
-    const { orderId } = await sb.post(CREATE, orderFields(go, 'Y', [adult, child]))
+    const { orderId } = await box.current.post(CREATE, orderFields(go, 'Y', [adult, child]))
     const later = await firstWith('SHA', 'PEK', dayFromNow(2), () => true)
     const change = (people: unknown[], org = String(orderId)) =>
-      sb.post(CHANGE, { ...orderFields(later, 'Y', people), orgOrderId: org })
+      box.current.post(CHANGE, { ...orderFields(later, 'Y', people), orgOrderId: org })
     const sentAdult = { idCard: adult.idCard, passengerType: '1' }
     expect(await change([sentAdult])).toMatchObject({ respMsg: '只能改签已出票的机票' })
     await payAndIssue(String(orderId))
@@ -261,12 +252,12 @@ describe('flight orders', () => {
     expect(await change([sentAdult], 'AIR0')).toMatchObject({ respMsg: '原订单不存在' })
     const asked = await change([sentAdult])
     expect(asked).toMatchObject({ respCode: OK, orderId: expect.any(String) })
-    const [request] = await sb.airChanges()
+    const [request] = await box.current.airChanges()
     expect(request).toMatchObject({ changeId: asked.orderId, orgOrderId: orderId, passengerIds: ['p1'] })
     expect(await ticketStates(String(orderId))).toEqual(['改签中', '已出票'])
-    expect(await sb.airOrders()).toHaveLength(1)
+    expect(await box.current.airOrders()).toHaveLength(1)
 
-    const changed = await sb.finishChange(String(asked.orderId))
+    const changed = await box.current.finishChange(String(asked.orderId))
     expect(await ticketStates(String(orderId))).toEqual(['已改签', '已出票'])
     const info = await record(changed)
     expect(info).toMatchObject({ isChangedOrder: 1, orderState: 40, goInfos: { airNo: later.flightNumber } })
@@ -277,7 +268,10 @@ describe('flight orders', () => {
         pTicketNo: expect.stringMatching(/\d/),
       }),
     ])
-    const list = await sb.post('app/user/order_list.htm', as(ZHANG, { currentPage: '1', storeId: '1' }))
+    const list = await box.current.post(
+      'app/user/order_list.htm',
+      as(ZHANG, { currentPage: '1', storeId: '1' }),
+    )
     expect((list.body as { orderFormVos: unknown[] }).orderFormVos[0]).toMatchObject({
       id: changed,
       msg: '改签单成功',
@@ -286,7 +280,7 @@ describe('flight orders', () => {
 })
 
 async function record(orderId: string) {
-  const reply = await sb.post('app/order_air_detail.htm', as(ZHANG, { orderId }))
+  const reply = await box.current.post('app/order_air_detail.htm', as(ZHANG, { orderId }))
   return (reply.orderInfos as { orderInfo: Record<string, unknown> & { goInfos: { passengers: unknown[] } } })
     .orderInfo
 }
@@ -298,25 +292,25 @@ async function ticketStates(orderId: string): Promise<string[]> {
 
 /** Pays an order of 10001 in cash on the pay page; its tickets issued at once unless `issue` is false. */
 async function payAndIssue(orderId: string, issue = true) {
-  const order = (await sb.airOrders()).find((o) => o.orderId === orderId)!
-  const reply = await sb.post(
+  const order = (await box.current.airOrders()).find((o) => o.orderId === orderId)!
+  const reply = await box.current.post(
     'app/order/codepay_cas.htm',
     as(ZHANG, { orderId, payType: 'DIRECT_WX', casAmount: order.totalPrice.toFixed(2) }),
   )
-  expect(await sb.confirmPay((reply.body as { payinfo: string }).payinfo)).toBe(true)
-  if (issue) await sb.issueTickets(orderId)
+  expect(await box.current.confirmPay((reply.body as { payinfo: string }).payinfo)).toBe(true)
+  if (issue) await box.current.issueTickets(orderId)
 }
 
 describe('issued tickets and refunds', () => {
   const REFUND = 'app/refund_air_order.htm'
   const refund = (orderId: string, passengerIds: string, user = ZHANG) =>
-    sb.post(REFUND, as(user, { orderId, passengerIds }))
+    box.current.post(REFUND, as(user, { orderId, passengerIds }))
 
   it('issues the tickets of a paid order two minutes after payment, with ticket numbers', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     try {
       const go = await firstWith('SHA', 'PEK', TOMORROW, () => true)
-      const { orderId } = await sb.post(CREATE, orderFields(go, 'Y', [adult]))
+      const { orderId } = await box.current.post(CREATE, orderFields(go, 'Y', [adult]))
       await payAndIssue(String(orderId), false)
       vi.setSystemTime(Date.now() + 119_000)
       expect(await ticketStates(String(orderId))).toEqual(['出票中'])
@@ -331,13 +325,13 @@ describe('issued tickets and refunds', () => {
   it('refunds only issued tickets of the user’s own order, charging by the schedule', async () => {
     const go = await firstWith('SHA', 'PEK', TOMORROW, () => true)
     const back = await firstWith('PEK', 'SHA', dayFromNow(3), () => true)
-    const { orderId } = await sb.post(CREATE, orderFields(go, 'Y', [adult, child], [back, 'Y']))
+    const { orderId } = await box.current.post(CREATE, orderFields(go, 'Y', [adult, child], [back, 'Y']))
     const id = String(orderId)
     expect(await refund(id, 'p1')).toMatchObject({ respMsg: '只能退已出票的机票' })
     await payAndIssue(id)
     expect(await refund(id, '')).toMatchObject({ respMsg: '请选择退票乘机人' })
     expect(await refund(id, 'p9')).toMatchObject({ respMsg: '乘机人不在该订单中' })
-    await sb.signIn('10002')
+    await box.current.signIn('10002')
     expect(await refund(id, 'p1', '10002')).toMatchObject({ respMsg: '订单不存在' })
 
     expect(await refund(id, 'p1')).toMatchObject({ respCode: OK, respMsg: '退票成功' })
@@ -377,11 +371,11 @@ describe('flight orders in the order store', () => {
   async function returnOrder() {
     const go = await firstWith('SHA', 'PEK', TOMORROW, () => true)
     const back = await firstWith('PEK', 'SHA', dayFromNow(3), () => true)
-    const { orderId } = await sb.post(CREATE, orderFields(go, 'Y', [adult, child], [back, 'Y']))
+    const { orderId } = await box.current.post(CREATE, orderFields(go, 'Y', [adult, child], [back, 'Y']))
     return { orderId: String(orderId), go, back }
   }
   const detail = async (orderId: string, user = ZHANG) =>
-    (await sb.post(DETAIL, as(user, { orderId }))) as {
+    (await box.current.post(DETAIL, as(user, { orderId }))) as {
       respCode: string
       respMsg: string
       orderInfos?: { orderInfo: Record<string, unknown> & { goInfos: Record<string, unknown> } }
@@ -428,13 +422,13 @@ describe('flight orders in the order store', () => {
       }),
       expect.objectContaining({ passengerId: 'p2', passengerTypeName: '儿童', price: y.chPrice.toFixed(2) }),
     ])
-    const [order] = await sb.airOrders()
+    const [order] = await box.current.airOrders()
     expect(Number(info.totalPrice)).toBe(order.totalPrice)
   })
 
   it('lists the order in the order centre beside the seeded ones', async () => {
     const { orderId } = await returnOrder()
-    const reply = await sb.post(
+    const reply = await box.current.post(
       'app/user/order_list.htm',
       as(ZHANG, { currentPage: '1', order_status: '10', storeId: '1' }),
     )
@@ -449,15 +443,15 @@ describe('flight orders in the order store', () => {
 
   it('cancels an unpaid order once, and then neither pays nor cancels it again', async () => {
     const { orderId } = await returnOrder()
-    expect(await sb.post(CANCEL, as(ZHANG, { orderId }))).toMatchObject({
+    expect(await box.current.post(CANCEL, as(ZHANG, { orderId }))).toMatchObject({
       respCode: OK,
       respMsg: '订单取消成功',
     })
     expect((await detail(orderId)).orderInfos!.orderInfo).toMatchObject({ orderState: 0 })
-    expect(await sb.post(CANCEL, as(ZHANG, { orderId }))).toMatchObject({ respMsg: '订单已取消' })
-    const [order] = await sb.airOrders()
+    expect(await box.current.post(CANCEL, as(ZHANG, { orderId }))).toMatchObject({ respMsg: '订单已取消' })
+    const [order] = await box.current.airOrders()
     expect(
-      await sb.post(
+      await box.current.post(
         CODE_PAY,
         as(ZHANG, { orderId, payType: 'DIRECT_WX', casAmount: String(order.totalPrice) }),
       ),
@@ -466,8 +460,8 @@ describe('flight orders in the order store', () => {
 
   it('pays with points and cash to the cent, then refuses to cancel the paid order', async () => {
     const { orderId } = await returnOrder()
-    const [order] = await sb.airOrders()
-    const view = (await sb.post(PAY_VIEW, { userId: ZHANG, orderId })).body as {
+    const [order] = await box.current.airOrders()
+    const view = (await box.current.post(PAY_VIEW, { userId: ZHANG, orderId })).body as {
       pointList: Array<{ urmId: string; excPoint: number; excAmount: number }>
     }
     const first = view.pointList[0]
@@ -480,14 +474,19 @@ describe('flight orders in the order store', () => {
     const rest = ((Math.round(order.totalPrice * 100) - Math.round(first.excAmount * 100)) / 100).toFixed(2)
     const short = (Number(rest) - 0.01).toFixed(2)
     expect(
-      await sb.post(CODE_PAY, as(ZHANG, { ...points, payType: 'DIRECT_WX', casAmount: short })),
+      await box.current.post(CODE_PAY, as(ZHANG, { ...points, payType: 'DIRECT_WX', casAmount: short })),
     ).toMatchObject({
       respMsg: '支付金额与订单金额不符',
     })
-    const reply = await sb.post(CODE_PAY, as(ZHANG, { ...points, payType: 'DIRECT_WX', casAmount: rest }))
-    expect(await sb.confirmPay((reply.body as { payinfo: string }).payinfo)).toBe(true)
+    const reply = await box.current.post(
+      CODE_PAY,
+      as(ZHANG, { ...points, payType: 'DIRECT_WX', casAmount: rest }),
+    )
+    expect(await box.current.confirmPay((reply.body as { payinfo: string }).payinfo)).toBe(true)
     expect((await detail(orderId)).orderInfos!.orderInfo).toMatchObject({ orderState: 20 })
-    expect(await sb.post(CANCEL, as(ZHANG, { orderId }))).toMatchObject({ respMsg: '订单已支付，不能取消' })
+    expect(await box.current.post(CANCEL, as(ZHANG, { orderId }))).toMatchObject({
+      respMsg: '订单已支付，不能取消',
+    })
   })
 
   it.each([
@@ -495,13 +494,13 @@ describe('flight orders in the order store', () => {
     ['the cancel', CANCEL],
   ])('refuses %s of another user’s order', async (_, path) => {
     const { orderId } = await returnOrder()
-    await sb.signIn(LINA)
-    expect(await sb.post(path, as(LINA, { orderId }))).toMatchObject({
+    await box.current.signIn(LINA)
+    expect(await box.current.post(path, as(LINA, { orderId }))).toMatchObject({
       respCode: expect.not.stringMatching(OK),
     })
-    expect(await sb.post(path, { ...as(LINA, { orderId }), userId: ZHANG })).toMatchObject({
+    expect(await box.current.post(path, { ...as(LINA, { orderId }), userId: ZHANG })).toMatchObject({
       respMsg: '无权操作此订单',
     })
-    expect((await sb.airOrders())[0].order_status).toBe(10)
+    expect((await box.current.airOrders())[0].order_status).toBe(10)
   })
 })

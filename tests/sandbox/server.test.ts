@@ -1,34 +1,29 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { RequestLog } from '../../sandbox/control'
 import { startSandbox } from '../../sandbox/server'
-import { startTestSandbox, type TestSandbox } from '../helpers/sandbox'
+import { useSandbox } from '../helpers/useSandbox'
 
 const OK = 'C000000000'
 const NOT_FOUND = '接口不存在'
 const USER = '10001'
 
-let sb: TestSandbox
-beforeAll(async () => {
-  sb = await startTestSandbox()
-})
-afterAll(() => sb.close())
-afterEach(() => sb.reset())
+const box = useSandbox()
 
 async function send(path: string, init: RequestInit = {}) {
-  const res = await fetch(sb.apiBase + path, init)
+  const res = await fetch(box.current.apiBase + path, init)
   return { status: res.status, reply: (await res.json()) as Record<string, unknown> }
 }
 
 describe('first', () => {
   it('answers the store id for the app code, in the envelope', async () => {
     expect(
-      await sb.post('app/store/init_store.htm', { code: 'WLAPP', storeid: '', authorization1: '' }),
+      await box.current.post('app/store/init_store.htm', { code: 'WLAPP', storeid: '', authorization1: '' }),
     ).toEqual({ respCode: OK, respMsg: expect.any(String), code: 0, body: '1' })
   })
 
   it('refuses an unknown store code with a failure envelope', async () => {
-    const reply = await sb.post('app/store/init_store.htm', { code: 'NOPE' })
+    const reply = await box.current.post('app/store/init_store.htm', { code: 'NOPE' })
     expect(reply.respCode).not.toBe(OK)
     expect(reply.respMsg).toBe('门店不存在')
     expect(reply.code).toBe(0)
@@ -38,7 +33,7 @@ describe('first', () => {
     ['missing', {}],
     ['empty', { code: '' }],
   ])('names the field when code is %s', async (_, fields) => {
-    const reply = await sb.post('app/store/init_store.htm', fields)
+    const reply = await box.current.post('app/store/init_store.htm', fields)
     expect(reply.respCode).not.toBe(OK)
     expect(reply.respMsg).toBe('参数错误: code')
   })
@@ -92,7 +87,7 @@ describe('request bodies', () => {
     })
     expect(status).toBe(413)
     expect(reply.respMsg).toBe('请求内容过大')
-    expect(await sb.requests()).toEqual([])
+    expect(await box.current.requests()).toEqual([])
   })
 
   it('answers an unknown API path with HTTP 404 and a failure envelope', async () => {
@@ -192,14 +187,14 @@ describe('endpoint table', () => {
 
   it.each(ENDPOINTS)('%s (%s, %s) is routed', async (_, path, method, auth) => {
     const fields = { storeid: '1', authorization1: '' }
-    const call = method === 'GET' ? sb.get : sb.post
+    const call = method === 'GET' ? box.current.get : box.current.post
     const signedOut = await call(path, fields)
     // a route is there whether or not it is built yet; a built one may answer without fields
     if (auth)
       expect(signedOut).toMatchObject({ respCode: expect.not.stringMatching(OK), respMsg: '请先登录' })
     else expect(signedOut.respMsg).not.toBe(NOT_FOUND)
 
-    await sb.signIn(USER)
+    await box.current.signIn(USER)
     const signedIn = await call(path, { ...fields, authorization1: USER })
     expect(signedIn).toMatchObject({ code: 0 })
     expect(signedIn.respMsg).not.toBe(NOT_FOUND)
@@ -214,7 +209,7 @@ describe('endpoint table', () => {
     })
     expect(status).toBe(200)
     expect(reply).toMatchObject({ respCode: OK, body: [] })
-    expect(await sb.requests()).toEqual([
+    expect(await box.current.requests()).toEqual([
       expect.objectContaining({
         url: '/api//app/class/queryGoodClassByName.htm',
         path: 'app/class/queryGoodClassByName.htm',
@@ -231,8 +226,8 @@ describe('sign-in rule', () => {
     ['unknown', '99999'],
     ['a seeded user who is not signed in', '10002'],
   ])('asks for sign-in when authorization1 is %s, leaving code 0', async (_, token) => {
-    await sb.signIn(USER)
-    expect(await sb.post(path, { authorization1: token })).toEqual({
+    await box.current.signIn(USER)
+    expect(await box.current.post(path, { authorization1: token })).toEqual({
       respCode: expect.not.stringMatching(OK),
       respMsg: '请先登录',
       code: 0,
@@ -241,11 +236,11 @@ describe('sign-in rule', () => {
   })
 
   it('lets a signed-in user through until the state is reset', async () => {
-    await sb.signIn(USER)
+    await box.current.signIn(USER)
     // past the sign-in rule the route checks its fields
-    expect((await sb.post(path, { authorization1: USER })).respMsg).toBe('参数错误: id')
-    await sb.reset()
-    expect((await sb.post(path, { authorization1: USER })).respMsg).toBe('请先登录')
+    expect((await box.current.post(path, { authorization1: USER })).respMsg).toBe('参数错误: id')
+    await box.current.reset()
+    expect((await box.current.post(path, { authorization1: USER })).respMsg).toBe('请先登录')
   })
 
   it('reads the avatar upload user from its multipart field', async () => {
@@ -253,17 +248,17 @@ describe('sign-in rule', () => {
       const form = new FormData()
       form.append('user', user)
       form.append('pics', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png')
-      return fetch(sb.apiBase + 'app/user/imgUpload.htm', { method: 'POST', body: form }).then(
+      return fetch(box.current.apiBase + 'app/user/imgUpload.htm', { method: 'POST', body: form }).then(
         (r) => r.json() as Promise<{ respMsg: string }>,
       )
     }
-    await sb.signIn(USER)
+    await box.current.signIn(USER)
     expect((await upload('10002')).respMsg).toBe('请先登录')
     expect((await upload(USER)).respMsg).toBe('只能上传jpg、png、gif或webp图片')
   })
 
   it('refuses a signed-out upload before reading its file, and a signed-in one of too many parts', async () => {
-    await sb.signIn(USER)
+    await box.current.signIn(USER)
     const body = (user: string, parts: number) => {
       const form = new FormData()
       form.append('user', user)
@@ -272,12 +267,12 @@ describe('sign-in rule', () => {
       return form
     }
     const upload = async (form: FormData) => {
-      const res = await fetch(sb.apiBase + 'app/user/imgUpload.htm', { method: 'POST', body: form })
+      const res = await fetch(box.current.apiBase + 'app/user/imgUpload.htm', { method: 'POST', body: form })
       return { status: res.status, reply: (await res.json()) as { respMsg: string } }
     }
     expect(await upload(body('10002', 5000))).toMatchObject({ reply: { respMsg: '请先登录' } })
     // the refusal came at the user field: nothing after it was parsed
-    expect((await sb.requests()).at(-1)?.fields).toEqual({ user: '10002' })
+    expect((await box.current.requests()).at(-1)?.fields).toEqual({ user: '10002' })
     expect(await upload(body(USER, 5000))).toMatchObject({ status: 413, reply: { respMsg: '请求内容过大' } })
     // a few parts reach the route, which judges the picture itself
     expect(await upload(body(USER, 2))).toMatchObject({ reply: { respMsg: '图片不能超过2MB' } })
@@ -287,12 +282,12 @@ describe('sign-in rule', () => {
     ['no user field before the file', { before: {}, after: { user: USER } }],
     ['a user field that names nobody', { before: { user: '' }, after: {} }],
   ])('refuses an upload with %s', async (_, { before, after }) => {
-    await sb.signIn(USER)
+    await box.current.signIn(USER)
     const form = new FormData()
     for (const [k, v] of Object.entries(before)) form.append(k, v)
     form.append('pics', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png')
     for (const [k, v] of Object.entries(after)) form.append(k, v)
-    const res = await fetch(sb.apiBase + 'app/user/imgUpload.htm', { method: 'POST', body: form })
+    const res = await fetch(box.current.apiBase + 'app/user/imgUpload.htm', { method: 'POST', body: form })
     expect(((await res.json()) as { respMsg: string }).respMsg).toBe('请先登录')
   })
 
@@ -301,7 +296,7 @@ describe('sign-in rule', () => {
     ['no boundary', 'multipart/form-data', '--x--\r\n'],
     ['a broken body', 'multipart/form-data; boundary=x', '--x\r\nnonsense'],
   ])('answers %s with a failure', async (_, type, body) => {
-    const res = await fetch(sb.apiBase + 'app/user/imgUpload.htm', {
+    const res = await fetch(box.current.apiBase + 'app/user/imgUpload.htm', {
       method: 'POST',
       headers: { 'content-type': type },
       body,
@@ -310,19 +305,19 @@ describe('sign-in rule', () => {
   })
 
   it('refuses sign-in of a user that is not seeded', async () => {
-    await expect(sb.signIn('nobody')).rejects.toThrow(/400/)
+    await expect(box.current.signIn('nobody')).rejects.toThrow(/400/)
   })
 })
 
 describe('request log', () => {
   it('records method, path, storeid header and form fields of each API request', async () => {
-    await sb.post(
+    await box.current.post(
       'app/store/init_store.htm',
       { code: 'WLAPP', storeid: '', authorization1: '' },
       { storeid: '' },
     )
-    await sb.get('app/searchCountry.htm', { storeid: '1' }, { storeid: '1' })
-    expect(await sb.requests()).toEqual([
+    await box.current.get('app/searchCountry.htm', { storeid: '1' }, { storeid: '1' })
+    expect(await box.current.requests()).toEqual([
       {
         method: 'POST',
         path: 'app/store/init_store.htm',
@@ -340,7 +335,7 @@ describe('request log', () => {
   })
 
   it('masks passwords, SMS and captcha codes and identity numbers, and cuts long values', async () => {
-    await sb.post('app/forget/resetPwd.htm', {
+    await box.current.post('app/forget/resetPwd.htm', {
       phone: '13800138000',
       msgCode: '864209',
       password: 'hunter2-secret',
@@ -349,8 +344,8 @@ describe('request log', () => {
       idCard: '11010519491231002X',
       note: 'x'.repeat(100_000),
     })
-    await sb.post('app/user/login.htm', { phone: '13800138000', code: '123456', loginType: '2' })
-    const [reset, login] = await sb.requests()
+    await box.current.post('app/user/login.htm', { phone: '13800138000', code: '123456', loginType: '2' })
+    const [reset, login] = await box.current.requests()
     expect(reset.fields).toMatchObject({
       phone: '13800138000',
       msgCode: '***',
@@ -377,9 +372,9 @@ describe('request log', () => {
   })
 
   it('is emptied by reset', async () => {
-    await sb.post('app/store/init_store.htm', { code: 'WLAPP' })
-    await sb.reset()
-    expect(await sb.requests()).toEqual([])
+    await box.current.post('app/store/init_store.htm', { code: 'WLAPP' })
+    await box.current.reset()
+    expect(await box.current.requests()).toEqual([])
   })
 })
 

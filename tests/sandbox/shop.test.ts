@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestSandbox, type TestSandbox } from '../helpers/sandbox'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from '../helpers/useSandbox'
 
 const OK = 'C000000000'
 const CLASSES = 'app/class/queryGoodClass.htm'
@@ -37,24 +37,15 @@ interface CartGroup {
   }>
 }
 
-let sb: TestSandbox
-beforeAll(async () => {
-  sb = await startTestSandbox()
-})
-afterAll(() => sb.close())
-beforeEach(async () => {
-  await sb.reset()
-  await sb.signIn('10001')
-  await sb.signIn('10002')
-})
+const box = useSandbox('10001', '10002')
 
 const body = async <T>(path: string, fields: Record<string, string>) => {
-  const reply = await sb.post(path, fields)
+  const reply = await box.current.post(path, fields)
   expect(reply.respMsg).toBe(reply.respCode === OK ? reply.respMsg : 'ok')
   return reply.body as T
 }
 const refusal = async (path: string, fields: Record<string, string>) => {
-  const reply = await sb.post(path, fields)
+  const reply = await box.current.post(path, fields)
   expect(reply.respCode).not.toBe(OK)
   return reply.respMsg
 }
@@ -62,7 +53,7 @@ const cart = () => body<{ cart: CartGroup[]; invalidCart: CartGroup[] }>(CART, L
 
 describe('catalogue', () => {
   it('answers the class tree of three levels, parents before use', async () => {
-    const tree = (await sb.get(CLASSES, { storeId: '32826' })).body as Array<{
+    const tree = (await box.current.get(CLASSES, { storeId: '32826' })).body as Array<{
       id: number
       level: number
       pid?: number
@@ -98,8 +89,8 @@ describe('catalogue', () => {
     const detail = await body<{
       goods: { goods_details: string; goodsPhotos: Array<{ img: string }>; specs: unknown[] }
     }>(DETAIL, { id: '6001' })
-    expect(detail.goods.goodsPhotos[0].img).toBe(`${sb.apiBase}fdfsserver/visa-jp.svg`)
-    expect(detail.goods.goods_details).toContain(`src="${sb.apiBase}fdfsserver/visa-jp.svg"`)
+    expect(detail.goods.goodsPhotos[0].img).toBe(`${box.current.apiBase}fdfsserver/visa-jp.svg`)
+    expect(detail.goods.goods_details).toContain(`src="${box.current.apiBase}fdfsserver/visa-jp.svg"`)
     expect(detail.goods.goods_details).toContain('<script>')
     expect(detail.goods.specs).toHaveLength(2)
     expect(await refusal(DETAIL, { id: '1' })).toBe('商品不存在')
@@ -111,11 +102,11 @@ describe('catalogue', () => {
     ['600102,600105', { price: 698.9, oldPrice: 798.9, count: 5 }],
     ['600103', { price: 899.5, oldPrice: 999.5, count: 0 }],
   ])('prices the values %j of a goods at the top level', async (gsp, reply) => {
-    expect(await sb.post(SPEC, { id: '6001', gsp })).toEqual(reply)
+    expect(await box.current.post(SPEC, { id: '6001', gsp })).toEqual(reply)
   })
 
   it.each([['600101,600102'], ['65011'], ['x']])('refuses the values %j', async (gsp) => {
-    expect((await sb.post(SPEC, { id: '6001', gsp })).respCode).not.toBe(OK)
+    expect((await box.current.post(SPEC, { id: '6001', gsp })).respCode).not.toBe(OK)
   })
 })
 
@@ -248,7 +239,7 @@ describe('shop order', () => {
   it('refuses a line above the stock', async () => {
     // seeded: 10003 holds 6 of a combination with 5 in stock
     const wang = { authorization1: '10003', userId: '10003' }
-    await sb.signIn('10003')
+    await box.current.signIn('10003')
     const [group] = (await body<{ cart: CartGroup[] }>(CART, wang)).cart
     const fields = { store_id: '1', gcIds: String(group.gcs[0].id), goodsAmount: '3594', addr_id: '1' }
     expect(await refusal(CREATE, { ...wang, ...fields })).toBe('库存不足')

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { SandboxTrain } from '../../sandbox/trains'
-import { startTestSandbox, type TestSandbox } from '../helpers/sandbox'
+import { useSandbox } from '../helpers/useSandbox'
 
 const OK = 'C000000000'
 const QUERY = 'app/queryTrainStations.htm'
@@ -22,19 +22,10 @@ const dayFromNow = (n: number) => {
 }
 const DAY = dayFromNow(2)
 
-let sb: TestSandbox
-beforeAll(async () => {
-  sb = await startTestSandbox()
-})
-afterAll(() => sb.close())
-beforeEach(async () => {
-  await sb.reset()
-  await sb.signIn(ZHANG)
-  await sb.signIn(LI)
-})
+const box = useSandbox(ZHANG, LI)
 
 async function search(trainType: '1' | '2', innerStartDate = DAY, trainBack = '') {
-  const reply = await sb.post(QUERY, {
+  const reply = await box.current.post(QUERY, {
     trainType,
     innerFrom: '上海',
     innerTo: '北京',
@@ -61,7 +52,7 @@ function legOf(t: SandboxTrain, left = 2, suffix = '') {
 }
 
 const order = (fields: Record<string, string>, user = ZHANG, people = ['p1', 'p2']) =>
-  sb.post(CREATE, {
+  box.current.post(CREATE, {
     ...fields,
     userId: user,
     authorization1: user,
@@ -90,7 +81,7 @@ describe('trains', () => {
 
   it('a stop list holds the boarding and alighting stations at the train’s own times', async () => {
     const t = (await search('1')).objs.Trains[3]
-    const stops = (await sb.post(STOPS, { trainNo: t.TrainNo, date: DAY })).body as {
+    const stops = (await box.current.post(STOPS, { trainNo: t.TrainNo, date: DAY })).body as {
       StopStation: { StopStations: Array<{ StationName: string; StartTime: string; ArrivalTime: string }> }
     }
     const list = stops.StopStation.StopStations
@@ -103,7 +94,7 @@ describe('train orders', () => {
   it('prices the order from its own fares and fees, not from the amounts sent', async () => {
     const t = (await search('1')).objs.Trains[0]
     const { fields, seat } = legOf(t)
-    const confirmed = await sb.post(PASSENGER, { ...fields, trainType: '1', userId: ZHANG })
+    const confirmed = await box.current.post(PASSENGER, { ...fields, trainType: '1', userId: ZHANG })
     expect((confirmed.body as { trainInfo: Record<string, unknown> }).trainInfo).toMatchObject({
       price: seat.Price,
       serviceChargeAmt: 5,
@@ -111,8 +102,8 @@ describe('train orders', () => {
     const reply = await order({ ...fields, trainType: '1' })
     expect(reply.respCode).toBe(OK)
     const id = (reply.body as { orderId: string }).orderId
-    await sb.get(DETAIL, { userId: ZHANG, orderId: id })
-    const view = await sb.post(PAY_VIEW, { userId: ZHANG, orderId: id })
+    await box.current.get(DETAIL, { userId: ZHANG, orderId: id })
+    const view = await box.current.post(PAY_VIEW, { userId: ZHANG, orderId: id })
     expect(view.body).toMatchObject({ casAmount: (2 * (seat.Price + 5)).toFixed(2) })
   })
 
@@ -133,24 +124,24 @@ describe('train orders', () => {
     const id = ((await order({ ...legOf(t).fields, trainType: '1' })).body as { orderId: string }).orderId
     const letter = async () =>
       (
-        (await sb.get(DETAIL, { userId: ZHANG, orderId: id })).body as {
+        (await box.current.get(DETAIL, { userId: ZHANG, orderId: id })).body as {
           ticketOrder: { orderStatus: string }
         }
       ).ticketOrder.orderStatus
     expect(await letter()).toBe('S')
-    await sb.trainState(id, 'N')
+    await box.current.trainState(id, 'N')
     expect(await letter()).toBe('N')
-    expect((await sb.post(PAY_VIEW, { userId: ZHANG, orderId: id })).respCode).not.toBe(OK)
-    expect((await sb.get(DETAIL, { userId: LI, orderId: id })).respMsg).toBe('无权操作此订单')
-    expect((await sb.post(CANCEL, { userId: LI, orderId: id })).respCode).not.toBe(OK)
-    expect((await sb.post(CANCEL, { userId: ZHANG, orderId: id })).respMsg).toBe('订单已取消')
+    expect((await box.current.post(PAY_VIEW, { userId: ZHANG, orderId: id })).respCode).not.toBe(OK)
+    expect((await box.current.get(DETAIL, { userId: LI, orderId: id })).respMsg).toBe('无权操作此订单')
+    expect((await box.current.post(CANCEL, { userId: LI, orderId: id })).respCode).not.toBe(OK)
+    expect((await box.current.post(CANCEL, { userId: ZHANG, orderId: id })).respMsg).toBe('订单已取消')
     expect(await letter()).toBe('C')
   })
 
   it('a plain request of a user who is not signed in is refused', async () => {
     const t = (await search('1')).objs.Trains[0]
-    expect((await sb.post(PASSENGER, { ...legOf(t).fields, trainType: '1', userId: '10003' })).respMsg).toBe(
-      '请先登录',
-    )
+    expect(
+      (await box.current.post(PASSENGER, { ...legOf(t).fields, trainType: '1', userId: '10003' })).respMsg,
+    ).toBe('请先登录')
   })
 })

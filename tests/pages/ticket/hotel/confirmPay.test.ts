@@ -93,7 +93,7 @@ describe('hotel payment', () => {
     vi.spyOn(payment, 'requestPayment').mockResolvedValue({ result: 'cancel' })
     await openPay('9', { totalPrice: '300.00', orderFormInfo: orderForm, pointList })
     if (!on && pointList.length) await switches()[0].trigger('click')
-    if (method) await page.tapText('.method', method)
+    if (method) await page.tapText('[role="radio"]', method)
     await box.current.fault({ path: CODE_PAY, times: 1, ...ok({ payinfo: 'x' }) })
     await page.tapText('button', '确认支付')
     await vi.waitFor(async () => expect(await sentPays()).toHaveLength(1))
@@ -119,7 +119,7 @@ describe('hotel payment', () => {
       await switches()[switches().findIndex((_, i) => isOn(i))].trigger('click')
       await settle()
     }
-    await page.tapText('.method', '微信支付')
+    await page.tapText('[role="radio"]', '微信支付')
     await page.tapText('button', '确认支付')
     await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/money/paySuccess'))
     const view = await box.current.post(PAY_VIEW, { userId: '10001', authorization1: '10001', orderId: id })
@@ -129,7 +129,7 @@ describe('hotel payment', () => {
   it('pays nothing when the order cannot be read from the server', async () => {
     await box.current.fault({ path: PAY_VIEW, times: 1, kind: 'fail' })
     await openPay('9')
-    await page.tapText('.method', '微信支付')
+    await page.tapText('[role="radio"]', '微信支付')
     await page.tapText('button', '确认支付')
     expect(await sentPays()).toHaveLength(0)
   })
