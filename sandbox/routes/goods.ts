@@ -1,4 +1,4 @@
-// Group `goods`: the class tree, the goods list and detail, specification prices, favourites;
+// Group `goods`: the class tree, the goods list and detail, prices by property choice, favourites;
 // and the delivery addresses of group `index`, which only the shop uses.
 
 import { catalogueSeed, PAGE_SIZE, type GoodsSeed } from '../home'

@@ -1,5 +1,5 @@
 // The goods detail's rules that hold without the page: the description's markup test and image
-// fitting, the specification choice, and the quantity bounds.
+// fitting, the property choice (`gsp`), and the quantity bounds.
 
 import type { SpecGroup, SpecPriceReply } from './types/goods'
 

@@ -62,7 +62,7 @@ export interface GoodsDetailReply {
   goods: GoodsDetailRecord
 }
 
-/** The specification price reply: its fields stand at the top level, without an envelope. */
+/** The price reply of a goods property choice (`gsp`): its fields stand at the top level, without an envelope. */
 export interface SpecPriceReply {
   price?: number | string
   oldPrice?: number | string

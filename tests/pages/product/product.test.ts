@@ -106,7 +106,7 @@ describe('showing a goods', () => {
   })
 })
 
-describe('specification choice', () => {
+describe('property choice', () => {
   it.each([
     [['三年多次'], '600102', '599', '5'],
     [['三年多次', '加急'], '600102,600105', '698.9', '5'],
