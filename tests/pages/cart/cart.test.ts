@@ -63,6 +63,19 @@ describe('sums and selection', () => {
     expect(checkAll().find('img').attributes('src')).toBe('/static/selected.png')
   })
 
+  it('leaves out a malformed group or line and sums the rest', async () => {
+    await openCart(
+      cartReply([
+        null,
+        'abc',
+        group('2', 'abc' as unknown as unknown[]),
+        group('1', [null, line(1, 19.9, 3)]),
+      ]),
+    )
+    expect(total()).toBe('¥59.7')
+    expect(page.top().findAll('.cart-item')).toHaveLength(1)
+  })
+
   it.each([
     ['unmarking a line', [[1]], '¥0.1', [false, true], false],
     ['unmarking and marking it again', [[1], [1]], '¥59.8', [true, true], true],
