@@ -102,6 +102,42 @@ function propertyName(text: string): string {
     .toLowerCase()
 }
 
+// A box's sizes stay within the box it is drawn in, so that one message or description cannot fill the
+// screen: widths, margins and paddings up to the box's width (their percentages are of that width),
+// heights up to the width of the nearest container, the screen's when there is none. Sizes tied to the
+// screen itself (100vh, 50vw) are left out.
+const ACROSS = /^(?:(?:min-|max-)?width|margin|padding)(?:-(?:top|right|bottom|left))?$/
+const DOWN = /^(?:min-|max-)?height$/
+const LENGTH = /^(\d*\.?\d+)([a-z%]*)$/i
+const SCREEN_UNIT = /^[sld]?v(?:w|h|i|b|min|max)$/i
+// what this sanitiser wrote on an earlier pass (chat messages are sanitised twice)
+const CAPPED = /min\(\s*([\d.]+[a-z%]*)\s*,\s*(?:100%|100cqi)\s*\)/gi
+
+/** A size value held within its box, or undefined when it cannot be (a screen unit, a function). */
+function boundedSize(name: string, value: string): string | undefined {
+  const important = /\s*!important$/i.exec(value)?.[0] ?? ''
+  const tokens = value
+    .slice(0, value.length - important.length)
+    .replace(CAPPED, '$1')
+    .trim()
+    .split(/\s+/)
+  const cap = DOWN.test(name) ? '100cqi' : '100%'
+  const out: string[] = []
+  for (const token of tokens) {
+    const length = LENGTH.exec(token)
+    if (!length) {
+      if (token.includes('(') || /^max-content$/i.test(token)) return undefined
+      out.push(token)
+      continue
+    }
+    const [, amount, unit] = length
+    if (SCREEN_UNIT.test(unit)) return undefined
+    const within = Number(amount) === 0 || (cap === '100%' && unit === '%' && Number(amount) <= 100)
+    out.push(within ? token : `min(${token}, ${cap})`)
+  }
+  return out.join(' ') + important
+}
+
 /** The declarations of the allow-list with plain values, written afresh; '' when none is left. */
 export function sanitizeStyle(style: string): string {
   const kept: string[] = []
@@ -109,9 +145,13 @@ export function sanitizeStyle(style: string): string {
     const colon = declaration.indexOf(':')
     if (colon < 0) continue
     const name = propertyName(declaration.slice(0, colon))
-    const value = declaration.slice(colon + 1).trim()
+    let value: string | undefined = declaration.slice(colon + 1).trim()
     if (!ALLOWED_STYLES.has(name) || value === '') continue
-    if (!SAFE_VALUE.test(value.replace(COLOUR_FUNCTION, 'c')) || NEGATIVE.test(value)) continue
+    const sized = ACROSS.test(name) || DOWN.test(name)
+    const plain = sized ? value.replace(CAPPED, '$1') : value
+    if (!SAFE_VALUE.test(plain.replace(COLOUR_FUNCTION, 'c')) || NEGATIVE.test(plain)) continue
+    if (sized) value = boundedSize(name, value)
+    if (value === undefined) continue
     kept.push(`${name}: ${value};`)
   }
   return kept.join(' ')

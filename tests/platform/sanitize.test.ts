@@ -103,9 +103,39 @@ describe('inline styles', () => {
           '<p style="font-family:\'微软雅黑\', sans-serif;font-size:14px;color:rgb(51, 51, 51);text-align:center;margin:0 auto !important">x</p>',
       ),
     ).toBe(
-      '<img src="/a.png" style="width: 100%; max-width: 300px; height: auto; vertical-align: middle; float: left;">' +
+      '<img src="/a.png" style="width: 100%; max-width: min(300px, 100%); height: auto; vertical-align: middle; float: left;">' +
         '<p style="font-family: \'微软雅黑\', sans-serif; font-size: 14px; color: rgb(51, 51, 51); text-align: center; margin: 0 auto !important;">x</p>',
     )
+  })
+
+  // a chat message or a goods text must not fill the screen however large its sizes are
+  it.each([
+    ['a screen-sized box', 'width:100vw;height:100vh;color:red', 'color: red;'],
+    ['screen units of every kind', 'min-height:50dvh;max-width:80svw;padding:1vmin;margin:0 2lvh', ''],
+    [
+      'a wide and tall box',
+      'width:3000px;height:3000px',
+      'width: min(3000px, 100%); height: min(3000px, 100cqi);',
+    ],
+    ['a wide percentage', 'width:300%;min-width:100%', 'width: min(300%, 100%); min-width: 100%;'],
+    [
+      'large margins and paddings',
+      'margin:0 auto 3000px;padding-top:50em',
+      'margin: 0 auto min(3000px, 100%); padding-top: min(50em, 100%);',
+    ],
+    ['an important height', 'max-height:2000px !important', 'max-height: min(2000px, 100cqi) !important;'],
+    [
+      'sizes already held (sanitised twice)',
+      'width: min(300px, 100%); height: min(3000px, 100cqi);',
+      'width: min(300px, 100%); height: min(3000px, 100cqi);',
+    ],
+    ['a held size with something else inside', 'width: min(300px, 100vw)', ''],
+    ['an unbounded content width', 'width:max-content', ''],
+    ['keywords', 'width:auto;height:auto;max-width:none', 'width: auto; height: auto; max-width: none;'],
+  ])('hold sizes within their box: %s', (_, style, expected) => {
+    const out = sanitizeHtml(`<div style="${style}">x</div>`)
+    expect(out).toBe(expected ? `<div style="${expected}">x</div>` : '<div>x</div>')
+    expect(sanitizeHtml(out)).toBe(out)
   })
 
   it('keeps dial and mail links', () => {
