@@ -2,6 +2,7 @@
 import type { FlightInfo, FlightRouting } from '@/common/types/plane'
 import { airportNameOf } from '@/data/airports'
 import { cabinNameOf } from '@/data/cabinClasses'
+import { recordsOf } from './records'
 
 /** "0830" as "08:30"; anything else as it came. */
 export function clockText(time: string | undefined): string {
@@ -43,14 +44,13 @@ export function momentOf(text: string): number {
  * The records are named in place: they are the reply's own, just parsed.
  */
 export function routingsOf(routings: unknown): FlightRouting[] {
-  if (!Array.isArray(routings)) return []
   const named: FlightRouting[] = []
-  for (const entry of routings as FlightRouting[]) {
-    const flight: FlightInfo | undefined = entry?.goFlightInfos?.[0]
+  for (const entry of recordsOf<FlightRouting>(routings)) {
+    const flight = recordsOf<FlightInfo>(entry.goFlightInfos)[0]
     if (!flight) continue
     flight.depName = airportNameOf(flight.depAirport ?? '') ?? ''
     flight.arrName = airportNameOf(flight.arrAirport ?? '') ?? ''
-    if (!Array.isArray(flight.cabin)) flight.cabin = []
+    flight.cabin = recordsOf(flight.cabin)
     for (const c of flight.cabin) c.cabinTypeName = cabinNameOf(c.basicCabinType ?? '') ?? ''
     named.push(entry)
   }

@@ -4,9 +4,12 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-/** The entries of a server list that are records; nothing when the list is not an array. */
-export function recordsOf(list: unknown): Array<Record<string, unknown>> {
-  return Array.isArray(list) ? list.filter(isRecord) : []
+/**
+ * The entries of a server list that are records; nothing when the list is not an array. A page may name
+ * the record type it reads: each field is still the server's, so it reads them as possibly missing.
+ */
+export function recordsOf<T extends object = Record<string, unknown>>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
 }
 
 /** A name to show: a text as sent, a number by its digits; undefined for anything else. */
