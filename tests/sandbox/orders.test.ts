@@ -75,6 +75,7 @@ describe('code pay', () => {
     const first = await pay(ZHANG, { ...points, payType: 'DIRECT_ZFB', casAmount: '291' })
     const second = await pay(ZHANG, { ...points, payType: 'DIRECT_WX', casAmount: '291' })
     const infoOf = (r: typeof first) => (r.body as { payinfo: string }).payinfo
+    expect(infoOf(first)).toMatch(/amount=291\.00&provider=alipay&sign=/)
     expect(infoOf(second)).toMatch(/amount=291\.00&provider=wxpay&sign=/)
     expect(await statusOf(ZHANG, '20001')).toBe(10)
 
@@ -90,6 +91,21 @@ describe('code pay', () => {
       { urmId: '502', point: 500 },
     ])
   })
+
+  it.each([
+    ['501', '800', '8', '291', [0, 500]],
+    ['502', '500', '10', '289', [800, 0]],
+  ])(
+    'points of account %s beside cash are taken from that account only',
+    async (urmId, excPoint, excAmount, casAmount, left) => {
+      const fields = { orderId: '20001', payType: 'DIRECT_WX', urmId, excPoint, excAmount, casAmount }
+      const reply = await pay(ZHANG, fields)
+      expect(await box.current.confirmPay((reply.body as { payinfo: string }).payinfo)).toBe(true)
+      const after = await view(ZHANG, '20001')
+      expect(after.order_status).toBe(20)
+      expect((after.pointList as Array<{ point: number }>).map((a) => a.point)).toEqual(left)
+    },
+  )
 
   it('cash alone leaves the points untouched', async () => {
     const reply = await pay(ZHANG, { orderId: '20002', payType: 'DIRECT_WX', casAmount: '460.00' })
@@ -140,6 +156,19 @@ describe('code pay', () => {
       '积分账户不存在',
     ],
     ['points-only without points', ZHANG, { orderId: '20002', casAmount: '460' }, '请选择支付方式'],
+    [
+      'a cash payment of nothing beside points that pay everything',
+      LINA,
+      {
+        orderId: '20101',
+        payType: 'DIRECT_WX',
+        urmId: '601',
+        excPoint: '23000',
+        excAmount: '230',
+        casAmount: '0',
+      },
+      '积分已足够支付，无需现金支付',
+    ],
     [
       'another user’s order',
       LINA,
@@ -210,9 +239,15 @@ describe('state changes', () => {
     expect(await statusOf(ZHANG, id)).toBe(state)
   })
 
-  it('deletes a cancelled order', async () => {
+  it('deletes the cancelled order named and no other', async () => {
+    const ids = async () =>
+      [...(await list(ZHANG)).orderFormVos, ...(await list(ZHANG, { currentPage: '2' })).orderFormVos].map(
+        (o) => o.id,
+      )
+    const before = await ids()
     expect((await box.current.post(DELETE, as(ZHANG, { id: '20007' }))).respMsg).toBe('订单删除成功')
     expect((await list(ZHANG)).total).toBe(14)
+    expect(await ids()).toEqual(before.filter((id) => id !== '20007'))
   })
 
   it.each([

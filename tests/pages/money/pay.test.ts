@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import * as payment from '@/platform/payment'
 import * as ui from '@/platform/ui'
-import { MSG_PAY_CANCELLED, MSG_PAY_UNCONFIRMED } from '@/common/usePayment'
+import { decidePay } from '@/common/payDecision'
+import { MSG_PAY_CANCELLED, MSG_PAY_FAILED, MSG_PAY_UNCONFIRMED, usePayment } from '@/common/usePayment'
 import { getCurrentPages, userBack } from '@/platform'
 import { useStore } from '@/store'
 import { settle } from '../../helpers/app'
@@ -144,13 +145,21 @@ describe('paying', () => {
   })
 
   it.each([
-    ['cancelled in the payment app', 'cancel' as const, MSG_PAY_CANCELLED],
-    ['reported paid by the app but not by the server', 'success' as const, MSG_PAY_UNCONFIRMED],
-  ])('%s: the order stays unpaid, it says so, and a second try pays', async (_, answer, message) => {
+    ['cancelled in the payment app', 'cancel' as const, MSG_PAY_CANCELLED, undefined],
+    ['failed in the payment app', 'fail' as const, MSG_PAY_FAILED, undefined],
+    ['reported paid by the app but not by the server', 'success' as const, MSG_PAY_UNCONFIRMED, undefined],
+    [
+      'reported paid by the app, the server’s view without a state',
+      'success' as const,
+      MSG_PAY_UNCONFIRMED,
+      { orderId: '20001', casAmount: '299.00', integralAmount: '0.00', pointList: [] },
+    ],
+  ])('%s: the order stays unpaid, it says so, and a second try pays', async (_, answer, message, view) => {
     await openCashier('20001')
     await switches()[0].trigger('click')
     await page.tapText('button', '支付宝支付')
     const app = payApp(box, answer)
+    if (view) await box.current.fault({ path: PAY_VIEW, times: 1, ...ok(view) })
     await payAndWait()
     await vi.waitFor(() => expect(toasts()).toEqual([message]))
     expect((await page.sent(CODE_PAY))[0]).toMatchObject({
@@ -173,16 +182,32 @@ describe('paying', () => {
     )
   })
 
-  it('a refused pay request starts no payment and leaves the cashier ready', async () => {
-    await openCashier('20001')
-    await page.tapText('button', '微信支付')
-    const app = payApp(box, 'pay')
-    await box.current.fault({ path: CODE_PAY, kind: 'fail', respMsg: '订单已取消，不能支付', times: 1 })
-    await payAndWait()
-    await vi.waitFor(() => expect(toasts()).toEqual(['订单已取消，不能支付']))
-    expect(app).not.toHaveBeenCalled()
-    await payAndWait()
-  })
+  it.each([
+    ['points alone', LINA, '20101', undefined],
+    ['points and WeChat Pay', ZHANG, '20001', '微信支付'],
+  ])(
+    'a refused pay request of %s pays nothing and leaves the cashier ready',
+    async (_, user, orderId, method) => {
+      page.as(user)
+      await openCashier(orderId)
+      if (method) await page.tapText('button', method)
+      const app = payApp(box, 'pay')
+      await box.current.fault({ path: CODE_PAY, kind: 'fail', respMsg: '积分不足', times: 1 })
+      fakeClock()
+      await page.tapText('button', '确认支付')
+      await spinUntil(() => toasts().length > 0)
+      expect(toasts()).toEqual(['积分不足'])
+      vi.advanceTimersByTime(1000)
+      await settle()
+      expect(routes().at(-1)).toBe('pages/money/pay')
+      expect(app).not.toHaveBeenCalled()
+      vi.useRealTimers()
+      expect((await box.current.post(PAY_VIEW, { userId: user, orderId })).body).toMatchObject({
+        order_status: 10,
+      })
+      await payAndWait()
+    },
+  )
 
   it('taps while the pay view or a payment is loading pay nothing more', async () => {
     await box.current.fault({ path: PAY_VIEW, kind: 'delay', ms: 300, times: 1 })
@@ -201,6 +226,30 @@ describe('paying', () => {
     await settle()
     expect(await page.sent(CODE_PAY)).toHaveLength(1)
     answer({ result: 'cancel' })
+  })
+})
+
+describe('one payment at a time', () => {
+  it('a pay while one is running, or once it is done, sends nothing', async () => {
+    const { state, pay } = usePayment()
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const app = vi.spyOn(payment, 'requestPayment').mockImplementation(async ({ orderInfo }) => {
+      await held
+      return { result: (await box.current.confirmPay(orderInfo)) ? 'success' : 'fail' }
+    })
+    const decision = decidePay({ orderId: '20002', dueCents: 46000, option: undefined, method: 'wxpay' })
+    const first = pay(decision)
+    await vi.waitFor(() => expect(app).toHaveBeenCalled())
+    expect(state.value).toBe('loading')
+    const second = pay(decision)
+    release()
+    expect(await second).toBeUndefined()
+    expect(await first).toEqual({ paid: true })
+    expect(state.value).toBe('done')
+    expect(await pay(decision)).toBeUndefined()
+    expect(await page.sent(CODE_PAY)).toHaveLength(1)
+    expect(app).toHaveBeenCalledTimes(1)
   })
 })
 
