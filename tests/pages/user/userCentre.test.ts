@@ -266,6 +266,73 @@ describe('profile and nickname', () => {
     expect(toasts()).toEqual([message])
     expect(await sent('app/user/imgUpload.htm')).toEqual([])
   })
+
+  /** A file of `size` bytes that starts with the first bytes of its kind. */
+  const picture = (magic: number[], type: string, size = 16) => {
+    const bytes = new Uint8Array(size)
+    bytes.set(magic)
+    return new File([bytes], `face.${type.slice(6)}`, { type })
+  }
+  const PNG_MAGIC = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
+
+  it.each([
+    ['a JPEG', picture([0xff, 0xd8, 0xff], 'image/jpeg'), 'jpg'],
+    ['a GIF', picture([0x47, 0x49, 0x46, 0x38], 'image/gif'), 'gif'],
+    ['a WebP', picture([0x52, 0x49, 0x46, 0x46], 'image/webp'), 'webp'],
+    ['a PNG of just 2 MB', picture(PNG_MAGIC, 'image/png', 2 * 1024 * 1024), 'png'],
+  ])('takes %s from the album or the camera as the face', async (_, file, ext) => {
+    await signIn()
+    await open(`/${PROFILE}`)
+    vi.mocked(chooseImage)
+      .mockClear()
+      .mockResolvedValueOnce({ tempFiles: [file], tempFilePaths: ['blob:x'] })
+    await tap(cell('头像'))
+    await vi.waitFor(() =>
+      expect(cell('头像').find('img').attributes('src')).toMatch(
+        new RegExp(`fdfsserver/avatar/\\w+\\.${ext}$`),
+      ),
+    )
+    expect(chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: ['album', 'camera'] })
+    expect(toasts()).toEqual([])
+    expect(await sent('app/user/imgUpload.htm')).toEqual([{ user: ZHANG.id }])
+  })
+
+  it.each([
+    ['no picture is chosen', null, undefined, []],
+    ['no reply comes', PNG, { kind: 'drop' as const }, ['头像上传失败']],
+    ['the reply is unreadable', PNG, { kind: 'notJson' as const }, ['头像上传失败']],
+    [
+      'the server refuses it',
+      PNG,
+      { kind: 'fail' as const, respMsg: '图片不能超过2MB' },
+      ['图片不能超过2MB'],
+    ],
+    [
+      'the server names no stored picture',
+      PNG,
+      {
+        kind: 'reply' as const,
+        reply: { respCode: 'C000000000', respMsg: '成功', body: { imageWebServer: 'x/' } },
+      },
+      [],
+    ],
+  ])('when %s the face stays; the messages: %j', async (_, file, fault, messages) => {
+    await signIn()
+    await open(`/${PROFILE}`)
+    if (fault) await box.current.fault({ path: 'app/user/imgUpload.htm', times: 1, ...fault })
+    vi.mocked(chooseImage).mockResolvedValueOnce(file && { tempFiles: [file], tempFilePaths: ['blob:x'] })
+    await tap(cell('头像'))
+    await vi.waitFor(async () => expect(await sent('app/user/imgUpload.htm')).toHaveLength(file ? 1 : 0))
+    await settle()
+    expect(toasts()).toEqual(messages)
+    expect(cell('头像').find('img').attributes('src')).toBe('/static/missing-face.png')
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await tap(findByText(top(), 'button', '修改资料'))
+    await vi.advanceTimersByTimeAsync(800)
+    vi.useRealTimers()
+    await vi.waitFor(async () => expect(await sent('app/user/user_save.htm')).toHaveLength(1))
+    expect((await sent('app/user/user_save.htm'))[0]).not.toHaveProperty('fdfsId')
+  })
 })
 
 describe('settings', () => {
