@@ -6,10 +6,10 @@
 import { ORDER_STATE, type SandboxOrder } from './orders'
 import { fail, ok, type Outcome } from './protocol'
 import type { Handler, RouteContext } from './registry'
-import type { SandboxState } from './state'
 import {
   detailOf,
   isOutcome,
+  lapseChanges,
   ownTrainOrder,
   ticketLetter,
   ticketNo,
@@ -18,7 +18,6 @@ import {
 } from './trainOrders'
 import { findTrain, seatOf, trainsOf } from './trains'
 
-const CHANGE_PERIOD_MS = 1500 * 1000
 const MSG_NOT_ISSUED = '该车票未出票或已退改，不能办理'
 export const MSG_CHANGE_PENDING = '该车票已有待确认的改签订单，请先完成或等待其失效'
 export const MSG_DEARER = '当前系统暂不支持高价改签模式'
@@ -46,19 +45,6 @@ function ownTicket(ctx: RouteContext): OwnTicket | Outcome {
       return { order, record: record!, legNo, passengerIndex, pTicketNo, price: leg.seat.Price }
   }
   return fail('车票不存在')
-}
-
-function lapseChanges(state: SandboxState, now = Date.now()): void {
-  for (const [id, record] of state.trainOrders) {
-    const change = record.changeOf
-    if (!change?.pending) continue
-    const order = state.users.map((u) => state.orders.find(u.id, id)).find(Boolean)
-    if (!order || now - order.addTime < CHANGE_PERIOD_MS) continue
-    change.pending = false
-    order.order_status = ORDER_STATE.cancelled
-    const old = state.trainOrders.get(change.orderId)
-    if (old?.ticketStates?.[change.pTicketNo] === 'Y') delete old.ticketStates[change.pTicketNo]
-  }
 }
 
 function issuedTicket(ctx: RouteContext): OwnTicket | Outcome {

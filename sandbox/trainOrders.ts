@@ -284,8 +284,25 @@ function dayShort(day: string): string {
   return `${m}月${d}日`
 }
 
+const CHANGE_PERIOD_MS = 1500 * 1000
+
+/** Ends the change orders not confirmed in time: the ticket each would replace is issued again. */
+export function lapseChanges(state: SandboxState, now = Date.now()): void {
+  for (const [id, record] of state.trainOrders) {
+    const change = record.changeOf
+    if (!change?.pending) continue
+    const order = state.users.map((u) => state.orders.find(u.id, id)).find(Boolean)
+    if (!order || now - order.addTime < CHANGE_PERIOD_MS) continue
+    change.pending = false
+    order.order_status = ORDER_STATE.cancelled
+    const old = state.trainOrders.get(change.orderId)
+    if (old?.ticketStates?.[change.pTicketNo] === 'Y') delete old.ticketStates[change.pTicketNo]
+  }
+}
+
 /** The order read: a fresh order's seats are held by its first read. */
 export const trainOrderDetail: Handler = (ctx) => {
+  lapseChanges(ctx.state)
   const order = ownTrainOrder(ctx)
   if (isOutcome(order)) return order
   const record = ctx.state.trainOrders.get(order.id)

@@ -1,13 +1,18 @@
 import { describe, expect, it } from 'vitest'
+import { $Api } from '@/common/api'
 import {
+  asForm,
   cancellationLines,
   hotelWeekday,
   monthDay,
+  pictureOf,
   policyLines,
   readOrderForm,
   shortRoomName,
   starName,
+  stayInfo,
   stayNights,
+  twoDigits,
 } from '@/common/hotel'
 
 describe('room names', () => {
@@ -58,6 +63,10 @@ describe('stars, weekdays and stay labels', () => {
   it.each([
     ['2027-01-03', '周日'],
     ['2027-01-04', '星期一'],
+    ['2027-01-05', '星期二'],
+    ['2027-01-06', '星期三'],
+    ['2027-01-07', '星期四'],
+    ['2027-01-08', '星期五'],
     ['2027-01-09', '周六'],
   ])('%s is %s', (date, name) => expect(hotelWeekday(date)).toBe(name))
 
@@ -65,7 +74,10 @@ describe('stars, weekdays and stay labels', () => {
     ['2027-01-30 00:00:00', '2027-02-02 00:00:00', '01月30日', '02月02日', 3],
     ['2026-12-31', '2027-01-01', '12月31日', '01月01日', 1],
     ['2027-03-27', '2027-03-29', '03月27日', '03月29日', 2],
+    ['2028-02-28 12:00:00', '2028-03-01 12:00:00', '02月28日', '03月01日', 2],
     ['', '2027-01-01', '', '01月01日', 0],
+    ['2027-1-30', '2027-02-02', '', '02月02日', 0],
+    ['2027-01-30', undefined, '01月30日', '', 0],
   ])('%s to %s shows %s, %s and %i nights', (from, to, a, b, nights) => {
     expect([monthDay(from), monthDay(to), stayNights(from, to)]).toEqual([a, b, nights])
   })
@@ -87,4 +99,83 @@ describe('order forms', () => {
     expect(form).toMatchObject({ guest: names, guestCount: rooms, bedType: '大床', breakfastType: '无早' })
     expect(form.contacts).toEqual({ name: '张伟', phone: '13800138000' })
   })
+})
+
+describe('stays on the order pages', () => {
+  const orderFormInfo = {
+    hotelName: '上海外滩江景酒店',
+    addTime: '2027-01-01 10:00:00',
+    contact: JSON.stringify({ name: '张伟', phone: '13800138000' }),
+    guest: JSON.stringify([{ name: '张伟' }, { name: '李娜' }]),
+    ratePlanList: JSON.stringify([{ bedType: '大床', breakfastType: '双早' }]),
+  }
+  const stay = {
+    orderFormInfo,
+    checkInDate: '2027-01-30 00:00:00',
+    checkOutDate: '2027-02-02 00:00:00',
+    orderFlow: 'H202701300001',
+  }
+
+  it.each([
+    ['one room named by the server', { rooms: 1 }, 1],
+    ['rooms named as text', { rooms: '3' }, 3],
+    ['no rooms named: one per guest', {}, 2],
+    ['rooms that are no number: one per guest', { rooms: 'two' }, 2],
+  ])('%s', (_, rooms, shown) => {
+    expect(stayInfo({ ...stay, ...rooms })).toEqual({
+      hotelName: '上海外滩江景酒店',
+      bedType: '大床',
+      breakfastType: '双早',
+      checkInDate: '01月30日',
+      checkOutDate: '02月02日',
+      interval: 3,
+      rooms: shown,
+      contactName: '张伟',
+      contactPhone: '13800138000',
+      guest: '张伟、李娜',
+      addTime: '2027-01-01 10:00:00',
+      orderFlow: 'H202701300001',
+    })
+  })
+
+  it('an order without its form shows empty texts and no room', () => {
+    expect(stayInfo({})).toMatchObject({ hotelName: '', guest: '', interval: 0, rooms: 0, contactName: '' })
+  })
+})
+
+describe('server pictures and requests', () => {
+  it.each([
+    ['hotel/1001.jpg', `${$Api.BaseImage}hotel/1001.jpg`],
+    ['https://img.example.com/a.jpg', 'https://img.example.com/a.jpg'],
+    ['//img.example.com/a.jpg', '//img.example.com/a.jpg'],
+    ['/static/hotel/noimager.png', '/static/hotel/noimager.png'],
+    ['', ''],
+    [undefined, ''],
+  ])('the picture %j is read at %j', (url, shown) => expect(pictureOf(url)).toBe(shown))
+
+  it('sends texts, numbers and flags as they are, lists and records as JSON', () => {
+    expect(
+      asForm({
+        cityName: '上海',
+        currentPage: 2,
+        hasPrice: true,
+        none: null,
+        stars: ['4', '5'],
+        range: { from: 1 },
+      }),
+    ).toEqual({
+      cityName: '上海',
+      currentPage: 2,
+      hasPrice: true,
+      none: null,
+      stars: '["4","5"]',
+      range: '{"from":1}',
+    })
+  })
+
+  it.each([
+    [3, '03'],
+    ['12', '12'],
+    [undefined, '00'],
+  ])('a month or day %j shows as %s', (n, shown) => expect(twoDigits(n)).toBe(shown))
 })

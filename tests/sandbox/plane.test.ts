@@ -146,10 +146,26 @@ describe('saved travellers', () => {
     expect((await list()).map((p) => p.id)).toEqual(['p1', 'p2'])
     // another user's traveller is not found on this user's list
     expect(await box.current.post(DELETE, as(ZHANG, { id: 'p3' }))).toMatchObject({ respMsg: '联系人不存在' })
+    expect(await box.current.post(DELETE, as(ZHANG, { id: 'p1' }))).toMatchObject({ respMsg: '删除成功' })
+    expect((await list()).map((p) => p.id)).toEqual(['p2'])
+  })
+
+  it.each([
+    ['a 15-digit identity card', { idCard: '110101900101123' }],
+    ['an identity card ending in X', { idCard: '11010119900101123X' }],
+    ['a disabled serviceman', { passengerType: '4' }],
+  ])('saves %s', async (_, change) => {
+    expect(await box.current.post(SAVE, as(ZHANG, { ...valid, ...change }))).toMatchObject({
+      respMsg: '保存成功',
+    })
+    expect((await list()).at(-1)).toMatchObject(change)
   })
 
   it.each([
     [{ passengerName: ' ' }, '请填写姓名'],
+    [{ passengerType: '0' }, '旅客类型不正确'],
+    [{ passengerType: '6' }, '旅客类型不正确'],
+    [{ idCard: '1' }, '证件号码长度不正确'],
     [{ passengerType: '5' }, '婴儿须填写英文姓名'],
     [{ idType: '6' }, '证件类型不正确'],
     [{ idCard: '1101011990010112' }, '证件号码长度不正确'],
@@ -166,6 +182,16 @@ describe('saved travellers', () => {
 
 const adult = { id: 'p1', idCard: '110101199003071234', passengerType: '1' }
 const child = { id: 'p2', idCard: '11010120180512002X', passengerType: '2' }
+
+/** The first flight ahead with a cabin of one seat left, and the cabin's letter. */
+async function oneSeatLeft() {
+  for (let n = 1; n < 60; n++)
+    for (const go of await flights('SHA', 'PEK', dayFromNow(n))) {
+      const cabin = go.cabin.find((c) => c.num === '1')
+      if (cabin) return { go, letter: cabin.basicCabinType }
+    }
+  throw new Error('no cabin with one seat left')
+}
 
 async function firstWith(dep: string, arr: string, day: string, test: (f: SandboxFlight) => boolean) {
   const f = (await flights(dep, arr, day)).find(test)
@@ -203,21 +229,40 @@ describe('flight orders', () => {
     expect(order.totalPrice).toBe(a.cost + a.airportFee + b.cost + b.airportFee + 40)
   })
 
+  const withContact = (contact: unknown) => (go: SandboxFlight) => ({
+    ...orderFields(go, 'Y', [adult]),
+    contact: typeof contact === 'string' ? contact : JSON.stringify(contact),
+  })
   it.each([
     [
       'another user’s traveller',
-      () => [{ id: 'p3', passengerType: '1' }],
-      'Y',
+      (go: SandboxFlight) => orderFields(go, 'Y', [{ id: 'p3', passengerType: '1' }]),
       '乘机人不是当前用户的常用乘机人',
     ],
-    ['no traveller', () => [], 'Y', '请选择乘机人'],
-    ['a cabin the flight lacks', () => [adult], 'Q', '舱位不存在'],
-  ])('refuses %s', async (_, people, letter, message) => {
-    const go = await firstWith('SHA', 'PEK', TOMORROW, () => true)
-    expect(await box.current.post(CREATE, orderFields(go, letter, people()))).toMatchObject({
-      respMsg: message,
-    })
+    ['no traveller', (go: SandboxFlight) => orderFields(go, 'Y', []), '请选择乘机人'],
+    ['a cabin the flight lacks', (go: SandboxFlight) => orderFields(go, 'Q', [adult]), '舱位不存在'],
+    ['a contact that is no record', withContact('null'), '请输入联系人'],
+    ['a contact without a person', withContact({ person: ' ', cellphone: '13800138000' }), '请输入联系人'],
+    ['a contact without a phone', withContact({ person: '张伟', cellphone: '' }), '请输入手机号码'],
+    [
+      'another user id',
+      (go: SandboxFlight) => ({ ...orderFields(go, 'Y', [adult]), userId: '10002' }),
+      '无权为该用户下单',
+    ],
+    ['more travellers than seats left', 'one seat left' as const, '余票不足'],
+  ])('refuses %s', async (_, fields, message) => {
+    const sent =
+      typeof fields === 'function'
+        ? fields(await firstWith('SHA', 'PEK', TOMORROW, () => true))
+        : await oneSeatLeft().then(({ go, letter }) => orderFields(go, letter, [adult, child]))
+    expect(await box.current.post(CREATE, sent)).toMatchObject({ respMsg: message })
     expect(await box.current.airOrders()).toEqual([])
+  })
+
+  it('books as many travellers as seats are left', async () => {
+    const { go, letter } = await oneSeatLeft()
+    expect(await box.current.post(CREATE, orderFields(go, letter, [adult]))).toMatchObject({ respCode: OK })
+    expect(await box.current.airOrders()).toHaveLength(1)
   })
 
   it('refuses a flight that does not exist and a child on a fare that sells none', async () => {
@@ -317,6 +362,10 @@ describe('issued tickets and refunds', () => {
       vi.setSystemTime(Date.now() + 1_000)
       expect(await ticketStates(String(orderId))).toEqual(['已出票'])
       expect(await record(String(orderId))).toMatchObject({ orderState: 40 })
+      expect(await refund(String(orderId), 'p1')).toMatchObject({ respCode: OK })
+      vi.setSystemTime(Date.now() + 60_000)
+      expect(await record(String(orderId))).toMatchObject({ orderState: 47 })
+      expect(await ticketStates(String(orderId))).toEqual(['退票完成，已结束'])
     } finally {
       vi.useRealTimers()
     }
@@ -346,6 +395,32 @@ describe('issued tickets and refunds', () => {
     expect(await refund(id, 'p2')).toMatchObject({ respCode: OK })
     expect(await record(id)).toMatchObject({ orderState: 47 })
   })
+
+  it.each([
+    ['a refund', (id: string) => refund(id, 'p1,p2'), '只能退已出票的机票'],
+    [
+      'a change',
+      async (id: string) => {
+        const later = await firstWith('SHA', 'PEK', dayFromNow(2), () => true)
+        const people = [adult, child].map(({ idCard, passengerType }) => ({ idCard, passengerType }))
+        return box.current.post(CHANGE, { ...orderFields(later, 'Y', people), orgOrderId: id })
+      },
+      '只能改签已出票的机票',
+    ],
+  ])(
+    '%s naming a refunded ticket beside an issued one is refused and changes nothing',
+    async (_, ask, message) => {
+      const go = await firstWith('SHA', 'PEK', TOMORROW, () => true)
+      const id = String((await box.current.post(CREATE, orderFields(go, 'Y', [adult, child]))).orderId)
+      await payAndIssue(id)
+      expect(await refund(id, 'p2')).toMatchObject({ respCode: OK })
+      const { refundFee } = await record(id)
+      expect(await ask(id)).toMatchObject({ respMsg: message })
+      expect(await ticketStates(id)).toEqual(['已出票', '退票完成，已结束'])
+      expect(await record(id)).toMatchObject({ orderState: 40, refundFee })
+      expect(await box.current.airChanges()).toEqual([])
+    },
+  )
 
   it.each([
     [800, 0.3],

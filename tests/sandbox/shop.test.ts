@@ -105,9 +105,12 @@ describe('catalogue', () => {
     expect(await box.current.post(SPEC, { id: '6001', gsp })).toEqual(reply)
   })
 
-  it.each([['600101,600102'], ['65011'], ['x']])('refuses the values %j', async (gsp) => {
-    expect((await box.current.post(SPEC, { id: '6001', gsp })).respCode).not.toBe(OK)
-  })
+  it.each([['600101,600102'], ['600102,600105,600104'], ['65011'], ['x']])(
+    'refuses the values %j',
+    async (gsp) => {
+      expect(await box.current.post(SPEC, { id: '6001', gsp })).toMatchObject({ respMsg: '规格不存在' })
+    },
+  )
 })
 
 describe('favourites', () => {
@@ -158,6 +161,7 @@ describe('cart', () => {
     [{ id: '6002', count: '1' }, '库存不足'],
     [{ id: '6001', count: '6', gsp: '600102' }, '库存不足'],
     [{ id: '6001', count: '1' }, '请选择商品规格'],
+    [{ id: '6001', count: '1', gsp: '600101,600102' }, '规格不存在'],
     [{ id: '6001', count: '0', gsp: '600101' }, '请选择商品数量'],
     [{ id: '6514', count: '1' }, '商品已下架'],
   ])('refuses to add %j: %s', async (fields, message) => {

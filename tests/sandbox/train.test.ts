@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { SandboxTrain } from '../../sandbox/trains'
 import { useSandbox } from '../helpers/useSandbox'
 
@@ -11,6 +11,8 @@ const CREATE = 'app/createOrder.htm'
 const DETAIL = 'app/order_detail.htm'
 const CANCEL = 'app/cancelOrder.htm'
 const PAY_VIEW = 'app/order/orderPayView.htm'
+const CODE_PAY = 'app/order/codepay_cas.htm'
+const ORDER_LIST = 'app/user/order_list.htm'
 const ZHANG = '10001'
 const LI = '10002'
 
@@ -51,14 +53,46 @@ function legOf(t: SandboxTrain, left = 2, suffix = '') {
   return { fields: Object.fromEntries(Object.entries(f).map(([k, v]) => [`${k}${suffix}`, v])), seat }
 }
 
-const order = (fields: Record<string, string>, user = ZHANG, people = ['p1', 'p2']) =>
+const order = (
+  fields: Record<string, string>,
+  user = ZHANG,
+  people = ['p1', 'p2'],
+  contact: unknown = { person: '张伟', cellphone: '13800138000' },
+) =>
   box.current.post(CREATE, {
-    ...fields,
     userId: user,
     authorization1: user,
     passengers: JSON.stringify(people.map((id) => ({ id }))),
-    contact: JSON.stringify({ person: '张伟', cellphone: '13800138000' }),
+    contact: typeof contact === 'string' ? contact : JSON.stringify(contact),
+    ...fields,
   })
+
+/** The order centre's lines of 10001's newest order, and how many orders 10001 has. */
+async function newestOrder() {
+  const reply = await box.current.post(ORDER_LIST, {
+    userId: ZHANG,
+    authorization1: ZHANG,
+    currentPage: '1',
+    storeId: '32826',
+  })
+  const body = reply.body as {
+    total: number
+    orderFormVos: Array<{ id: string; goodsList: Array<{ goodsNumber: number; totalPrice: string }> }>
+  }
+  return { total: body.total, newest: body.orderFormVos[0] }
+}
+
+/** A one-way order's fields on a seat class with exactly one ticket left. */
+async function oneTicketLeft() {
+  const go = (await search('1')).objs.Trains.find((t) => t.Seats.some((s) => s.TicketLeft === 1))!
+  const one = go.Seats.find((s) => s.TicketLeft === 1)!
+  return {
+    ...legOf(go).fields,
+    seats: one.SeatCode,
+    seatName: one.SeatName.replace('上', ''),
+    trainType: '1',
+  }
+}
 
 describe('trains', () => {
   it('are the same every time, G D K Z across the day, with 99 and 0 tickets, and none on a past day', async () => {
@@ -105,18 +139,106 @@ describe('train orders', () => {
     await box.current.get(DETAIL, { userId: ZHANG, orderId: id })
     const view = await box.current.post(PAY_VIEW, { userId: ZHANG, orderId: id })
     expect(view.body).toMatchObject({ casAmount: (2 * (seat.Price + 5)).toFixed(2) })
+    expect((await newestOrder()).newest).toMatchObject({
+      id,
+      goodsList: [{ goodsNumber: 2, totalPrice: (2 * seat.Price).toFixed(2) }],
+    })
   })
 
-  it('refuses more travellers than the seat class has tickets left', async () => {
-    const go = (await search('2', DAY, DAY)).objs.Trains.find((t) => t.Seats.some((s) => s.TicketLeft === 1))!
-    const one = go.Seats.find((s) => s.TicketLeft === 1)!
-    const fields = {
-      ...legOf(go).fields,
-      seats: one.SeatCode,
-      seatName: one.SeatName.replace('上', ''),
-      trainType: '1',
+  it('prices both legs of a return order, each line for both travellers', async () => {
+    const body = await search('2', DAY, DAY)
+    const go = legOf(body.objs.Trains[0])
+    const back = legOf(body.objsBack!.Trains[1], 2, 'Back')
+    const reply = await order({ ...go.fields, ...back.fields, trainType: '2' })
+    const id = (reply.body as { orderId: string }).orderId
+    await box.current.get(DETAIL, { userId: ZHANG, orderId: id })
+    const view = await box.current.post(PAY_VIEW, { userId: ZHANG, orderId: id })
+    expect(view.body).toMatchObject({
+      casAmount: (2 * (go.seat.Price + 5) + 2 * (back.seat.Price + 5)).toFixed(2),
+    })
+    expect((await newestOrder()).newest.goodsList).toMatchObject([
+      { goodsNumber: 2, totalPrice: (2 * go.seat.Price).toFixed(2) },
+      { goodsNumber: 2, totalPrice: (2 * back.seat.Price).toFixed(2) },
+    ])
+  })
+
+  it('books as many travellers as the seat class has tickets left', async () => {
+    expect(await order(await oneTicketLeft(), ZHANG, ['p1'])).toMatchObject({ respCode: OK })
+  })
+
+  it.each([
+    ['no traveller', { people: [] }, '请选择乘车人'],
+    ['another user’s traveller', { people: ['p1', 'p3'] }, '乘车人不是当前用户的常用乘车人'],
+    ['a contact that is no record', { contact: 'null' }, '请输入联系人姓名'],
+    ['a contact without a name', { contact: { person: ' ', cellphone: '13800138000' } }, '请输入联系人姓名'],
+    [
+      'a contact phone that is no mobile number',
+      { contact: { person: '张伟', cellphone: '12800138000' } },
+      '请输入正确手机号码',
+    ],
+    [
+      'a contact phone of ten digits',
+      { contact: { person: '张伟', cellphone: '1380013800' } },
+      '请输入正确手机号码',
+    ],
+    ['another user id', { fields: { userId: LI } }, '无权为该用户下单'],
+    ['a seat class the train lacks', { fields: { seats: 'X', seatName: '包厢' } }, '席别不存在'],
+    ['a return leg that does not run', { fields: { trainType: '2' } }, '返程车次不存在或已停售'],
+    ['more travellers than tickets left', { oneLeft: true }, '余票不足'],
+  ])(
+    'refuses an order with %s and makes none',
+    async (
+      _,
+      change: { people?: string[]; contact?: unknown; fields?: Record<string, string>; oneLeft?: boolean },
+      message,
+    ) => {
+      const before = (await newestOrder()).total
+      const fields = change.oneLeft
+        ? await oneTicketLeft()
+        : { ...legOf((await search('1')).objs.Trains[0]).fields, trainType: '1' }
+      const reply = await order({ ...fields, ...change.fields }, ZHANG, change.people, change.contact)
+      expect(reply).toMatchObject({ respCode: expect.not.stringMatching(OK), respMsg: message })
+      expect((await newestOrder()).total).toBe(before)
+    },
+  )
+
+  it('a paid order reads E until its tickets are issued two minutes on, and can no longer be cancelled', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const t = (await search('1')).objs.Trains[0]
+      const id = ((await order({ ...legOf(t).fields, trainType: '1' })).body as { orderId: string }).orderId
+      const letter = async () =>
+        (
+          (await box.current.get(DETAIL, { userId: ZHANG, orderId: id })).body as {
+            ticketOrder: { orderStatus: string }
+          }
+        ).ticketOrder.orderStatus
+      expect(await letter()).toBe('S')
+      const view = (await box.current.post(PAY_VIEW, { userId: ZHANG, orderId: id })).body as {
+        casAmount: string
+      }
+      const pay = await box.current.post(CODE_PAY, {
+        userId: ZHANG,
+        authorization1: ZHANG,
+        orderId: id,
+        payType: 'DIRECT_WX',
+        casAmount: view.casAmount,
+        urmId: '',
+        excPoint: '',
+        excAmount: '',
+      })
+      expect(await box.current.confirmPay((pay.body as { payinfo: string }).payinfo)).toBe(true)
+      expect(await letter()).toBe('E')
+      vi.setSystemTime(Date.now() + 119_000)
+      expect(await letter()).toBe('E')
+      vi.setSystemTime(Date.now() + 1_000)
+      expect(await letter()).toBe('F')
+      expect((await box.current.post(CANCEL, { userId: ZHANG, orderId: id })).respMsg).toBe(
+        '订单已支付，不能取消',
+      )
+    } finally {
+      vi.useRealTimers()
     }
-    expect((await order(fields)).respMsg).toBe('余票不足')
   })
 
   it('reads S from the first read on, N U or B as pinned, and only for its own user', async () => {

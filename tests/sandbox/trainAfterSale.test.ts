@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MSG_CHANGE_PENDING, MSG_DEARER, refundFeeCents } from '../../sandbox/trainAfterSale'
 import { trainsOf, type SandboxTrain } from '../../sandbox/trains'
 import { startTestSandbox, type TestSandbox } from '../helpers/sandbox'
@@ -47,15 +47,19 @@ function trainWithSeat(from: string, to: string, day: string, dearest = false) {
   return offers.reduce((a, b) => ((dearest ? b.price > a.price : b.price < a.price) ? b : a))
 }
 
-async function bookedOrder(issue = true, dearest = false): Promise<{ orderId: string; price: number }> {
-  const { train, seatName, price } = trainWithSeat('上海', '北京', DAY, dearest)
+async function bookedOrder(
+  issue = true,
+  dearest = false,
+  day = DAY,
+): Promise<{ orderId: string; price: number }> {
+  const { train, seatName, price } = trainWithSeat('上海', '北京', day, dearest)
   const reply = await sb.post(CREATE, {
     ...asZhang,
     trainType: '1',
     trainNo: train.TrainNo,
     fromStation: train.FromStationName,
     toStation: train.ToStationName,
-    trainDate: DAY,
+    trainDate: day,
     seats: train.Seats.find((s) => s.SeatName === seatName)!.SeatCode,
     seatName,
     passengers: JSON.stringify([{ id: 'p1' }, { id: 'p2' }]),
@@ -116,6 +120,24 @@ describe('issued tickets and their refund', () => {
     ])
     const again = await sb.post(REFUND, { ...asZhang, orderId, passengerIds: first.pTicketNo })
     expect(again.respCode).not.toBe(OK)
+  })
+
+  it('three days ahead the fee is 5 % of the price and the refund the price less the fee', async () => {
+    const { orderId, price } = await bookedOrder(true, true, dayFromNow(3))
+    const [first] = await tickets(orderId)
+    const fields = { ...asZhang, orderId, passengerIds: first.pTicketNo }
+    const fee = Math.round(price * 5) / 100
+    const amounts = (await sb.post(AMOUNTS, fields)) as unknown as Record<string, string>
+    expect([amounts.tiecketPrice, amounts.tiecketSxf, amounts.tiecketktPrice].map(Number)).toEqual([
+      price,
+      fee,
+      Math.round((price - fee) * 100) / 100,
+    ])
+    const refund = await sb.post(REFUND, fields)
+    expect(refund.body).toMatchObject({
+      tiecketSxf: amounts.tiecketSxf,
+      tiecketktPrice: amounts.tiecketktPrice,
+    })
   })
 
   it.each([
@@ -184,6 +206,26 @@ describe('ticket change', () => {
     expect((await sb.post(CONFIRM, confirm)).respCode).toBe(OK)
     expect((await tickets(orderId)).map((t) => t.ticketStatus)).toEqual(['G', 'F'])
     expect((await sb.post(CONFIRM, confirm)).respCode).not.toBe(OK)
+  })
+
+  it('a change not confirmed within 1500 s lapses: the ticket is issued again and the confirmation says so', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const { orderId, price } = await bookedOrder(true, true)
+      const [first] = await tickets(orderId)
+      const fields = await changeFields(orderId, first.pTicketNo, price)
+      const change = (await sb.post(CHANGE, fields)).body as { orderForm: { order_id: string } }
+      const confirm = { ...asZhang, orgOrderFormId: orderId, orderId: change.orderForm.order_id }
+      vi.setSystemTime(Date.now() + 1499_000)
+      expect(await sb.post(CHANGE, fields)).toMatchObject({ respMsg: MSG_CHANGE_PENDING })
+      vi.setSystemTime(Date.now() + 1_000)
+      expect((await tickets(orderId))[0].ticketStatus).toBe('F')
+      expect(await sb.post(CONFIRM, confirm)).toMatchObject({ respMsg: '改签订单已失效' })
+      expect((await tickets(orderId))[0].ticketStatus).toBe('F')
+      expect((await sb.post(CHANGE, fields)).respCode).toBe(OK)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a dearer seat class is refused and the ticket stays issued', async () => {
