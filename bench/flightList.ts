@@ -3,7 +3,7 @@
 // "后一天" to the frame that shows the next day's. A sandbox of its own serves the replies, made
 // beforehand, on this machine: the figures hold the app's work, not a mobile network's.
 import type { Browser } from '@playwright/test'
-import { flightsOf } from '../sandbox/flights'
+import { flightsOf } from '../sandbox/plane/flights'
 import { startTestSandbox } from '../tests/helpers/sandbox'
 import { openOnTab } from './listTiming'
 

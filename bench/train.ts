@@ -3,7 +3,7 @@
 // "后一天" to the frame that shows the next day's. A sandbox of its own serves the replies, made
 // beforehand from its own trains, on this machine: the figures hold the app's work.
 import type { Browser } from '@playwright/test'
-import { trainsOf } from '../sandbox/trains'
+import { trainsOf } from '../sandbox/train/trains'
 import { startTestSandbox } from '../tests/helpers/sandbox'
 import { openOnTab } from './listTiming'
 

@@ -1,4 +1,4 @@
-import { makeOrderInfo } from '../sandbox/payment'
+import { makeOrderInfo } from '../sandbox/orders/payment'
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 

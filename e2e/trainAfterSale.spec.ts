@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { trainsOf } from '../sandbox/trains'
+import { trainsOf } from '../sandbox/train/trains'
 import { bookTrainOrder } from '../tests/helpers/trainOrders'
 import { test, expect, type App } from './fixtures'
 import { laterStart } from './helpers'

@@ -3,7 +3,7 @@
 // for a while after a run of wrong passwords, as a real server would lock it.
 
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
-import type { SandboxState, User } from './state'
+import type { BaseState, User } from './base'
 
 export const MAX_FAILURES = 5
 export const FAILURE_WINDOW_MS = 10 * 60 * 1000
@@ -34,11 +34,11 @@ export async function passwordMatches(user: User | undefined, password: string):
 }
 
 /** A user by mobile number or user name, as the password sign-in accepts either. */
-export function findAccount(state: SandboxState, account: string): User | undefined {
+export function findAccount(state: BaseState, account: string): User | undefined {
   return findByMobile(state, account) ?? state.users.find((u) => u.userName !== '' && u.userName === account)
 }
 
-export function findByMobile(state: SandboxState, mobile: string): User | undefined {
+export function findByMobile(state: BaseState, mobile: string): User | undefined {
   return state.users.find((u) => u.mobile === mobile)
 }
 
@@ -50,22 +50,22 @@ export function failureKey(user: User | undefined, account: string): string {
   return user ? user.id : `?${account}`
 }
 
-function recentFailures(state: SandboxState, key: string): number[] {
+function recentFailures(state: BaseState, key: string): number[] {
   const since = Date.now() - FAILURE_WINDOW_MS
   const times = (state.passwordFailures.get(key) ?? []).filter((t) => t > since)
   state.passwordFailures.set(key, times)
   return times
 }
 
-export function isLocked(state: SandboxState, key: string): boolean {
+export function isLocked(state: BaseState, key: string): boolean {
   return recentFailures(state, key).length >= MAX_FAILURES
 }
 
-export function noteFailure(state: SandboxState, key: string): void {
+export function noteFailure(state: BaseState, key: string): void {
   recentFailures(state, key).push(Date.now())
 }
 
-export function clearFailures(state: SandboxState, key: string): void {
+export function clearFailures(state: BaseState, key: string): void {
   state.passwordFailures.delete(key)
 }
 

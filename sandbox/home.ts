@@ -1,6 +1,6 @@
 // The home page's data and the goods catalogue, read-only seed data.
 
-import { readJson } from './state'
+import { readJson } from './base'
 
 interface FloorSeed {
   gf_name: string

@@ -3,7 +3,7 @@
 
 import type { IncomingHttpHeaders } from 'node:http'
 import { fail, MSG_NOT_AVAILABLE, type Outcome } from './protocol'
-import type { SandboxState, User } from './state'
+import type { BaseState, User } from './base'
 import type { UploadedFile } from './multipart'
 
 export type Method = 'GET' | 'POST'
@@ -36,7 +36,8 @@ export const oneOf = (values: readonly string[], opts: { optional?: boolean } = 
   values,
 })
 
-export interface RouteContext {
+/** `S`: the state the handler reads, the base and its own wing's; the server gives it the whole. */
+export interface RouteContext<S extends BaseState = BaseState> {
   method: Method
   /** The endpoint path as the table writes it, without a leading slash. */
   path: string
@@ -47,14 +48,14 @@ export interface RouteContext {
   origin: string
   /** The signed-in user named by the request, if any (always set on `auth` routes). */
   user: User | undefined
-  state: SandboxState
+  state: S
   /** The sandbox's console log (silent when quiet): where it "delivers" what a real server would send out. */
   log: (line: string) => void
 }
 
-export type Handler = (ctx: RouteContext) => Outcome | Promise<Outcome>
+export type Handler<S extends BaseState = BaseState> = (ctx: RouteContext<S>) => Outcome | Promise<Outcome>
 
-export interface RouteDef {
+export interface RouteDef<S extends BaseState = BaseState> {
   /** The endpoint name with its group, e.g. "index.first"; for a shared path, the first name. */
   name: string
   /** Other endpoint names that use the same path. */
@@ -67,12 +68,14 @@ export interface RouteDef {
   /** Accepts multipart/form-data besides form-encoded bodies (uploads). */
   multipart: boolean
   fields: FieldSchema
-  handler: Handler
+  handler: Handler<S>
 }
 
 export const notAvailable: Handler = () => fail(MSG_NOT_AVAILABLE)
 
-export function route(def: Pick<RouteDef, 'name' | 'path'> & Partial<RouteDef>): RouteDef {
+export function route<S extends BaseState = BaseState>(
+  def: Pick<RouteDef<S>, 'name' | 'path'> & Partial<RouteDef<S>>,
+): RouteDef<S> {
   return {
     aliases: [],
     methods: ['POST'],
@@ -115,13 +118,13 @@ export function invalidField(schema: FieldSchema, fields: Record<string, string>
   return undefined
 }
 
-export interface Registry {
-  lookup(path: string): RouteDef | undefined
-  routes(): readonly RouteDef[]
+export interface Registry<S extends BaseState = BaseState> {
+  lookup(path: string): RouteDef<S> | undefined
+  routes(): readonly RouteDef<S>[]
 }
 
-export function createRegistry(routes: readonly RouteDef[]): Registry {
-  const byPath = new Map<string, RouteDef>()
+export function createRegistry<S extends BaseState>(routes: readonly RouteDef<S>[]): Registry<S> {
+  const byPath = new Map<string, RouteDef<S>>()
   for (const r of routes) {
     const key = normalisePath(r.path)
     const other = byPath.get(key)

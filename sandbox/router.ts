@@ -1,21 +1,24 @@
+import { hotelRoutes } from './hotel/routes'
+import { orderRoutes } from './orders/routes'
+import { planeRoutes } from './plane/routes'
 import { createRegistry, type Registry } from './registry'
 import { esRoutes } from './routes/es'
-import { goodsRoutes } from './routes/goods'
-import { hotelRoutes } from './routes/hotel'
 import { indexRoutes } from './routes/index'
-import { orderRoutes } from './routes/order'
-import { planeRoutes } from './routes/plane'
-import { trainRoutes } from './routes/train'
 import { userRoutes } from './routes/user'
+import { addressRoutes, goodsRoutes, shopOrderRoutes } from './shop/routes'
+import type { SandboxState } from './state'
+import { trainRoutes } from './train/routes'
 
-export function createRouter(): Registry {
-  return createRegistry([
+export function createRouter(): Registry<SandboxState> {
+  return createRegistry<SandboxState>([
     ...esRoutes,
     ...indexRoutes,
     ...trainRoutes,
     ...planeRoutes,
     ...hotelRoutes,
     ...goodsRoutes,
+    ...addressRoutes,
+    ...shopOrderRoutes,
     ...orderRoutes,
     ...userRoutes,
   ])

@@ -6,10 +6,9 @@ import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { redact } from '../src/platform/log'
 import { checkFault, FaultBook, RequestLog } from './control'
-import { airOrderViews, finishChange, issueNow } from './airOrders'
 import { readMultipart, type UploadedFile } from './multipart'
-import { confirmPayment, payPage } from './payment'
-import { pinTrainState } from './trainOrders'
+import { confirmPayment, payPage } from './orders/payment'
+import { airOrderViews, finishChange, issueNow } from './plane/airOrders'
 import {
   fail,
   MSG_SIGN_IN,
@@ -22,8 +21,10 @@ import {
 import { invalidField, normalisePath, type Method, type RouteContext, type RouteDef } from './registry'
 import { createRouter } from './router'
 import { lastSms } from './sms'
-import { createState, DATA_DIR, loadSeed, sessionUser, signIn } from './state'
+import { createState, DATA_DIR, loadSeed, type SandboxState } from './state'
+import { sessionUser, signIn } from './base'
 import { sendStatus, serveApp, serveImage } from './static'
+import { pinTrainState } from './train/trainOrders'
 import { serveUserFile } from './userFiles'
 
 export interface SandboxOptions {
@@ -111,7 +112,7 @@ function mediaType(req: IncomingMessage): string {
 async function parseRequest(
   req: IncomingMessage,
   query: string,
-  route: RouteDef | undefined,
+  route: RouteDef<SandboxState> | undefined,
   signedIn: (token: string | undefined) => boolean,
 ): Promise<Parsed> {
   const fromQuery = parseForm(query)
@@ -201,7 +202,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     })
 
   function reset(): void {
-    Object.assign(state, createState(seed))
+    createState(seed, state)
     faults.clear()
     requests?.clear()
   }
@@ -269,7 +270,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     const bad = invalidField(route.fields, parsed.fields)
     if (bad !== undefined) return reply(200, toReply(fail(`参数错误: ${bad}`)))
 
-    const ctx: RouteContext = {
+    const ctx: RouteContext<SandboxState> = {
       method: method as Method,
       path,
       fields: parsed.fields,

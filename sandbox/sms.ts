@@ -5,7 +5,7 @@
 // otherwise asking for fresh codes makes guessing one a matter of minutes.
 
 import { randomInt } from 'node:crypto'
-import type { SandboxState, SentSms } from './state'
+import type { BaseState, SentSms } from './base'
 
 export const CODE_LIFE_MS = 5 * 60 * 1000
 const MAX_TRIES = 5
@@ -29,7 +29,7 @@ function lastHour(book: Map<string, number[]>, key: string): number[] {
 }
 
 /** Why no code may be sent to the number now, or undefined when one may. */
-export function sendRefusal(state: SandboxState, phone: string): string | undefined {
+export function sendRefusal(state: BaseState, phone: string): string | undefined {
   const sent = lastHour(state.smsSent, phone)
   if (sent.length > 0 && Date.now() - sent[sent.length - 1] < MINUTE) return MSG_SEND_TOO_SOON
   if (sent.length >= SENDS_PER_HOUR) return MSG_SEND_TOO_MANY
@@ -37,7 +37,7 @@ export function sendRefusal(state: SandboxState, phone: string): string | undefi
 }
 
 export function sendSms(
-  state: SandboxState,
+  state: BaseState,
   purpose: SentSms['purpose'],
   phone: string,
   log: (line: string) => void,
@@ -57,17 +57,12 @@ export function sendSms(
 }
 
 /** The last code sent to a number, for any purpose. */
-export function lastSms(state: SandboxState, phone: string): SentSms | undefined {
+export function lastSms(state: BaseState, phone: string): SentSms | undefined {
   return state.sms.findLast((s) => s.phone === phone)
 }
 
 /** Checks a code against the newest one sent to the number for this purpose; a good code is used up. */
-export function useSms(
-  state: SandboxState,
-  purpose: SentSms['purpose'],
-  phone: string,
-  code: string,
-): SmsCheck {
+export function useSms(state: BaseState, purpose: SentSms['purpose'], phone: string, code: string): SmsCheck {
   const failures = lastHour(state.codeFailures, phone)
   // even the right code is refused then: it may be the guess that finally hit
   if (failures.length >= WRONG_CODES_PER_HOUR) return 'locked'

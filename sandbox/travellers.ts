@@ -1,9 +1,9 @@
 // Saved travellers of a user: list, save (new or edited) and delete, each only on the signed-in
 // user's own list.
 
+import type { BaseState, SavedTraveller, UserTravellers } from './base'
 import { fail, ok, type Outcome } from './protocol'
 import type { Handler } from './registry'
-import type { SandboxState, SavedTraveller, UserTravellers } from './state'
 
 const PHONE = /^1[3-9]\d{9}$/
 const DATE = /^\d{4}-\d{2}-\d{2}$/
@@ -29,7 +29,7 @@ const SAVED_FIELDS = [
   'mail',
 ] as const
 
-export function travellersOf(state: SandboxState, userId: string): UserTravellers {
+export function travellersOf(state: BaseState, userId: string): UserTravellers {
   state.travellers[userId] ??= { passengers: [], contacts: [] }
   return state.travellers[userId]
 }

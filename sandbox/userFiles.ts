@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { onlineEmoji } from '../src/data/emoji'
-import type { SandboxState } from './state'
+import type { BaseState } from './base'
 import { sendStatus, serveImage } from './static'
 
 const EMOJI_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static', 'img', 'emoji')
@@ -15,7 +15,7 @@ const emojiByOnlineName = new Map(Object.entries(onlineEmoji).map(([file, online
 export function serveUserFile(
   req: IncomingMessage,
   res: ServerResponse,
-  state: SandboxState,
+  state: BaseState,
   pathname: string,
 ): boolean {
   const avatar = /^\/(?:api\/)?fdfsserver\/(avatar\/[0-9a-f]+\.\w+)$/.exec(pathname)

@@ -12,11 +12,10 @@ import {
   setPassword,
 } from '../accounts'
 import { catalogueSeed, floorsOf, homeSeed } from '../home'
-import { addressRoutes } from './goods'
 import { fail, ok } from '../protocol'
 import { int, oneOf, route, text, type Handler, type RouteDef } from '../registry'
 import { MSG_WRONG_TOO_MANY, sendRefusal, sendSms, useSms, type SmsCheck } from '../sms'
-import { signIn, type SentSms } from '../state'
+import { signIn, type SentSms } from '../base'
 import { deleteTraveller, listTravellers, saveTraveller } from '../travellers'
 
 const MOBILE = /^1\d{10}$/
@@ -127,7 +126,6 @@ export const indexRoutes: RouteDef[] = [
     fields: { phone: text() },
     handler: codeSender('reset'),
   }),
-  ...addressRoutes,
   route({
     name: 'index.getpassengers',
     aliases: ['plane.airPassenger'],

@@ -4,10 +4,10 @@ import { randomBytes } from 'node:crypto'
 import { publicUser } from '../accounts'
 import { imageBase } from '../home'
 import { checkImage } from '../images'
-import { accountsOf } from '../points'
+import { accountsOf } from '../orders/points'
 import { fail, ok } from '../protocol'
 import { oneOf, route, text, type Handler, type RouteDef } from '../registry'
-import { findUser, readJson, type SandboxState, type UserCentreSeed } from '../state'
+import { findUser, readJson, type BaseState, type UserCentreSeed } from '../base'
 
 let seed: UserCentreSeed | undefined
 const userCentre = () => (seed ??= readJson<UserCentreSeed>('user-centre.json'))
@@ -18,7 +18,7 @@ const MSG_OTHER_USER = '无权访问其他用户的数据'
 
 /** Who may chat: the seeded users and the shops' service accounts. */
 function chatParty(
-  state: SandboxState,
+  state: BaseState,
   id: string,
 ): { id: string; userName: string; photoPath: string } | undefined {
   return findUser(state, id) ?? userCentre().serviceAccounts.find((a) => a.id === id)
@@ -202,6 +202,6 @@ export const userRoutes: RouteDef[] = [
 ]
 
 /** An uploaded avatar by its `fdfsId`, for the image folder. */
-export function uploadedImage(state: SandboxState, name: string) {
+export function uploadedImage(state: BaseState, name: string) {
   return state.uploads.get(name)
 }

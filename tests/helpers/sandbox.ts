@@ -2,7 +2,7 @@
 
 import type { Fault, LoggedRequest } from '../../sandbox/control'
 import type { Envelope } from '../../sandbox/protocol'
-import type { AirChange, AirOrder } from '../../sandbox/state'
+import type { AirChange, AirOrder } from '../../sandbox/plane/airOrders'
 import { startSandbox } from '../../sandbox/server'
 
 export type { Fault, LoggedRequest }

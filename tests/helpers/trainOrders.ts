@@ -1,5 +1,5 @@
 // Train orders made straight on the sandbox, for the page and browser tests that start from one.
-import { trainsOf } from '../../sandbox/trains'
+import { trainsOf } from '../../sandbox/train/trains'
 import type { TestSandbox } from './sandbox'
 
 const CREATE = 'app/createOrder.htm'

@@ -2,7 +2,7 @@
 import { createHmac } from 'node:crypto'
 import { JSDOM } from 'jsdom'
 import { describe, expect, it, vi } from 'vitest'
-import { makeOrderInfo, onPaid, parseOrderInfo } from '../../sandbox/payment'
+import { makeOrderInfo, onPaid, parseOrderInfo } from '../../sandbox/orders/payment'
 import { useSandbox } from '../helpers/useSandbox'
 
 const box = useSandbox()

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
-import { refundShare } from '../../sandbox/airOrders'
-import { flightsOf, type SandboxFlight } from '../../sandbox/flights'
+import { refundShare } from '../../sandbox/plane/airOrders'
+import { flightsOf, type SandboxFlight } from '../../sandbox/plane/flights'
 import { as } from '../helpers/sandbox'
 import { useSandbox } from '../helpers/useSandbox'
 

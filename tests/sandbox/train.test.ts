@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
-import type { SandboxTrain } from '../../sandbox/trains'
+import type { SandboxTrain } from '../../sandbox/train/trains'
 import { useSandbox } from '../helpers/useSandbox'
 
 const OK = 'C000000000'

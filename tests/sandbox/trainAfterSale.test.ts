@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { MSG_CHANGE_PENDING, MSG_DEARER, refundFeeCents } from '../../sandbox/trainAfterSale'
-import { trainsOf, type SandboxTrain } from '../../sandbox/trains'
+import { MSG_CHANGE_PENDING, MSG_DEARER, refundFeeCents } from '../../sandbox/train/trainAfterSale'
+import { trainsOf, type SandboxTrain } from '../../sandbox/train/trains'
 import { startTestSandbox, type TestSandbox } from '../helpers/sandbox'
 
 const OK = 'C000000000'

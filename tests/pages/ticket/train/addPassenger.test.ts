@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { navigateTo, setStorageSync } from '@/platform'
 import * as ui from '@/platform/ui'
 import { useStore } from '@/store'
-import { trainsOf } from '../../../../sandbox/trains'
+import { trainsOf } from '../../../../sandbox/train/trains'
 import { mountHost, settle } from '../../../helpers/app'
 import { useSandbox } from '../../../helpers/useSandbox'
 import {

@@ -4,7 +4,7 @@ import { getStorageSync, navigateBack, navigateTo, setStorageSync, userBack } fr
 import * as ui from '@/platform/ui'
 import type { PassengerTm } from '@/common/types/passenger'
 import { useStore } from '@/store'
-import { trainsOf } from '../../../../sandbox/trains'
+import { trainsOf } from '../../../../sandbox/train/trains'
 import { mountHost, settle } from '../../../helpers/app'
 import { useSandbox } from '../../../helpers/useSandbox'
 import { spinUntil } from '../../public/signInPage'

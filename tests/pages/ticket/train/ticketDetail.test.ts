@@ -5,7 +5,7 @@ import * as ui from '@/platform/ui'
 import { durationText, seatFilter } from '@/common/train'
 import type { TrainListItem } from '@/common/types/train'
 import { useStore } from '@/store'
-import { trainsOf } from '../../../../sandbox/trains'
+import { trainsOf } from '../../../../sandbox/train/trains'
 import { mountHost, settle } from '../../../helpers/app'
 import { useSandbox } from '../../../helpers/useSandbox'
 import {

@@ -1,6 +1,6 @@
 // Flight orders made on the sandbox for the order pages, and the order record as the detail
 // request answers it, for a reply served in its place.
-import { flightsOf, type SandboxFlight } from '../../../../../sandbox/flights'
+import { flightsOf, type SandboxFlight } from '../../../../../sandbox/plane/flights'
 import type { FlightOrderInfo, FlightOrderLeg, FlightOrderPassenger } from '@/common/types/flightOrder'
 import type { TestSandbox } from '../../../../helpers/sandbox'
 

@@ -11,7 +11,7 @@ import {
 import * as ui from '@/platform/ui'
 import type { PassengerTm } from '@/common/types/passenger'
 import { useStore } from '@/store'
-import { flightsOf } from '../../../../../sandbox/flights'
+import { flightsOf } from '../../../../../sandbox/plane/flights'
 import { mountHost, settle } from '../../../../helpers/app'
 import { useSandbox } from '../../../../helpers/useSandbox'
 import { payAndIssue } from '../pay/flightOrderPage'

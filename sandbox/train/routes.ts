@@ -4,15 +4,21 @@
 
 import { ok } from '../protocol'
 import { oneOf, route, text, type Handler, type RouteDef } from '../registry'
-import { cancelTrainOrder, createTrainOrder, trainOrderDetail, trainPassenger } from '../trainOrders'
-import { stopsOf, trainsOf } from '../trains'
+import {
+  cancelTrainOrder,
+  createTrainOrder,
+  trainOrderDetail,
+  trainPassenger,
+  type TrainCtx,
+} from './trainOrders'
+import { stopsOf, trainsOf } from './trains'
 import {
   calculateRefundAmt,
   changeTrainTicket,
   confirmChangeTicket,
   queryChangeTrainStations,
   refundTrainTicket,
-} from '../trainAfterSale'
+} from './trainAfterSale'
 
 const queryTrainStations: Handler = ({ fields: f }) => {
   const Trains = trainsOf(f.innerFrom, f.innerTo, f.innerStartDate)
@@ -36,7 +42,7 @@ const leg = {
 // one ticket of the user's own order
 const ticket = { userId: text(), orderId: text(), passengerIds: text() }
 
-export const trainRoutes: RouteDef[] = [
+export const trainRoutes: RouteDef<TrainCtx>[] = [
   route({
     name: 'train.trainBooking',
     path: 'app/createOrder.htm',

@@ -1,12 +1,11 @@
 // Paying an order: the points offer, the code-pay request with its checks, and the confirmation
 // from the pay page that ends a cash payment.
 
-import { HOTEL_PAID } from './hotels'
-import { makeOrderInfo, onPaid } from './payment'
-import { fail, ok, type Outcome } from './protocol'
+import type { BaseState, User } from '../base'
+import { fail, ok, type Outcome } from '../protocol'
 import { ORDER_STATE, type SandboxOrder } from './orders'
+import { makeOrderInfo, onPaid } from './payment'
 import { accountsOf, offerFor } from './points'
-import type { SandboxState, User } from './state'
 
 export const MSG_NO_ORDER = '订单不存在'
 
@@ -24,7 +23,7 @@ function dueCents(order: SandboxOrder): number {
 }
 
 /** The points offer of an order: its cash and points parts and what each point account pays. */
-export function payView(state: SandboxState, order: SandboxOrder) {
+export function payView(state: BaseState, order: SandboxOrder) {
   const due = dueCents(order)
   const points = Math.min(due, cents(order.integralAmount))
   return {
@@ -45,15 +44,15 @@ export function refusePayment(order: SandboxOrder): string | undefined {
   return undefined
 }
 
-function markPaid(order: SandboxOrder): void {
-  order.order_status = order.orderCategory === 'hotel' ? HOTEL_PAID : ORDER_STATE.paid
+function markPaid(state: BaseState, order: SandboxOrder): void {
+  order.order_status = state.orders.wingOf(order).paidState ?? ORDER_STATE.paid
   order.payTime = Date.now()
   delete order.pendingPay
 }
 
 let attempts = 0
 
-export function codePay(state: SandboxState, user: User, fields: Record<string, string>): Outcome {
+export function codePay(state: BaseState, user: User, fields: Record<string, string>): Outcome {
   const order = state.orders.find(user.id, fields.orderId)
   if (!order) return fail(MSG_NO_ORDER)
   const refused = refusePayment(order)
@@ -84,7 +83,7 @@ export function codePay(state: SandboxState, user: User, fields: Record<string, 
   if (fields.payType === '') {
     if (cash !== 0) return fail('请选择支付方式')
     spend(state, user.id, fields.urmId, excPoint)
-    markPaid(order)
+    markPaid(state, order)
     return ok({ payinfo: '' }, { respMsg: '支付成功' })
   }
   if (cash === 0) return fail('积分已足够支付，无需现金支付')
@@ -94,7 +93,7 @@ export function codePay(state: SandboxState, user: User, fields: Record<string, 
   return ok({ payinfo: makeOrderInfo({ orderId: payKey, amount: yuan(cash), provider }) })
 }
 
-function spend(state: SandboxState, userId: string, urmId: string, excPoint: number): boolean {
+function spend(state: BaseState, userId: string, urmId: string, excPoint: number): boolean {
   if (!urmId || excPoint === 0) return true
   const account = accountsOf(state.points, userId).find((a) => a.urmId === urmId)
   if (!account || account.point < excPoint) return false
@@ -110,5 +109,5 @@ onPaid((payKey, amount, { state }) => {
   if (!order || !pending || order.order_status !== ORDER_STATE.unpaid) return
   if (cents(amount) !== pending.cashCents) return
   if (!spend(state, order.userId, pending.urmId, pending.excPoint)) return
-  markPaid(order)
+  markPaid(state, order)
 })

@@ -2,13 +2,13 @@
 // (never from the amounts the app sends), the order read with its seat-holding state, and cancel.
 // The order itself lives in the one order store; what only a train order has is kept beside it.
 
-import { MSG_NO_ORDER } from './orderPay'
-import { ORDER_STATE, type SandboxOrder } from './orders'
-import { fail, MSG_SIGN_IN, ok, type Outcome } from './protocol'
-import type { Handler, RouteContext } from './registry'
-import { sessionUser, type SandboxState, type SavedTraveller, type User } from './state'
+import { sessionUser, type BaseState, type SavedTraveller, type User } from '../base'
+import { MSG_NO_ORDER } from '../orders/orderPay'
+import { ORDER_STATE, type OrderWing, type SandboxOrder } from '../orders/orders'
+import { fail, MSG_SIGN_IN, ok, type Outcome } from '../protocol'
+import type { Handler as AnyHandler, RouteContext as AnyContext } from '../registry'
+import { travellersOf } from '../travellers'
 import { findTrain, seatOf, stopsOf, TRAIN_SERVICE_FEE, type SandboxSeat, type SandboxTrain } from './trains'
-import { travellersOf } from './travellers'
 
 const PHONE = /^1[3-9]\d{9}$/
 const MSG_OTHER_USER = '无权操作此订单'
@@ -35,6 +35,24 @@ export interface TrainOrderRecord {
   ticketStates?: Record<string, string>
   /** A change order: the order and ticket it replaces, and whether it is still to be confirmed. */
   changeOf?: { orderId: string; pTicketNo: string; diffCents: number; pending: boolean }
+}
+
+export interface TrainState {
+  /** What a train order has beyond its record in `orders`, by order id. */
+  trainOrders: Map<string, TrainOrderRecord>
+}
+
+/** What the train wing reads: the base and its own state. */
+export type TrainCtx = BaseState & TrainState
+type Handler = AnyHandler<TrainCtx>
+type RouteContext = AnyContext<TrainCtx>
+
+export function createTrainState(): TrainState {
+  return { trainOrders: new Map() }
+}
+
+export function trainWing(state: TrainCtx): OrderWing {
+  return { refusePay: (order) => refuseTrainPay(state, order) }
 }
 
 function parseJson(text: string | undefined): unknown {
@@ -163,7 +181,7 @@ export function ownTrainOrder(ctx: RouteContext): SandboxOrder | Outcome {
 }
 
 /** The state letter the order has now: its payment and cancel come before the seat holding. */
-export function trainLetter(state: SandboxState, order: SandboxOrder): string {
+export function trainLetter(state: TrainCtx, order: SandboxOrder): string {
   if (order.order_status === ORDER_STATE.cancelled) return 'C'
   const record = state.trainOrders.get(order.id)
   if (order.order_status !== ORDER_STATE.unpaid) {
@@ -222,7 +240,7 @@ export function ticketsOf(record: TrainOrderRecord, leg: BookedLeg, letter: stri
   }))
 }
 
-export function detailOf(state: SandboxState, order: SandboxOrder, record: TrainOrderRecord | undefined) {
+export function detailOf(state: TrainCtx, order: SandboxOrder, record: TrainOrderRecord | undefined) {
   const letter = trainLetter(state, order)
   const legs = record?.legs ?? []
   const leg = (n: number) => {
@@ -287,7 +305,7 @@ function dayShort(day: string): string {
 const CHANGE_PERIOD_MS = 1500 * 1000
 
 /** Ends the change orders not confirmed in time: the ticket each would replace is issued again. */
-export function lapseChanges(state: SandboxState, now = Date.now()): void {
+export function lapseChanges(state: TrainCtx, now = Date.now()): void {
   for (const [id, record] of state.trainOrders) {
     const change = record.changeOf
     if (!change?.pending) continue
@@ -321,14 +339,14 @@ export const cancelTrainOrder: Handler = (ctx) => {
 }
 
 /** Why a train order cannot be paid yet, if it cannot. */
-export function refuseTrainPay(state: SandboxState, order: SandboxOrder): string | undefined {
+export function refuseTrainPay(state: TrainCtx, order: SandboxOrder): string | undefined {
   if (order.orderCategory !== 'train' || order.order_status !== ORDER_STATE.unpaid) return undefined
   const letter = trainLetter(state, order)
   return letter === 'S' ? undefined : '占座未成功，暂不能支付'
 }
 
 /** The test control: pins a train order's state letter; "F" pays the order and issues its tickets. */
-export function pinTrainState(state: SandboxState, id: string, letter: string): boolean {
+export function pinTrainState(state: TrainCtx, id: string, letter: string): boolean {
   const record = state.trainOrders.get(id)
   if (!record || !/^[A-Z]$/.test(letter)) return false
   const order = state.users.map((u) => state.orders.find(u.id, id)).find(Boolean)

@@ -3,9 +3,9 @@
 // A change creates a new order of its own in the one order store; the ticket it replaces reads
 // "Y" until the change is confirmed ("G") or lapses (back to "F").
 
-import { ORDER_STATE, type SandboxOrder } from './orders'
-import { fail, ok, type Outcome } from './protocol'
-import type { Handler, RouteContext } from './registry'
+import { ORDER_STATE, type SandboxOrder } from '../orders/orders'
+import { fail, ok, type Outcome } from '../protocol'
+import type { Handler as AnyHandler, RouteContext as AnyContext } from '../registry'
 import {
   detailOf,
   isOutcome,
@@ -14,9 +14,13 @@ import {
   ticketLetter,
   ticketNo,
   trainLetter,
+  type TrainCtx,
   type TrainOrderRecord,
 } from './trainOrders'
 import { findTrain, seatOf, trainsOf } from './trains'
+
+type Handler = AnyHandler<TrainCtx>
+type RouteContext = AnyContext<TrainCtx>
 
 const MSG_NOT_ISSUED = '该车票未出票或已退改，不能办理'
 export const MSG_CHANGE_PENDING = '该车票已有待确认的改签订单，请先完成或等待其失效'

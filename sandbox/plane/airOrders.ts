@@ -1,15 +1,93 @@
 // Flight orders: made from the flights and fares the sandbox itself sells, never from the amounts
 // the app sends, and only for the signed-in user's own travellers.
 
-import { fareClassOf } from '../src/common/flightPrice'
-import { airportNameOf, cityOfCode } from '../src/data/airports'
+import { fareClassOf } from '../../src/common/flightPrice'
+import { airportNameOf, cityOfCode } from '../../src/data/airports'
+import type { BaseState, SavedTraveller } from '../base'
+import { cents, MSG_NO_ORDER } from '../orders/orderPay'
+import { ORDER_STATE, type OrderLine, type OrderWing, type SandboxOrder } from '../orders/orders'
+import { fail, ok, type Outcome } from '../protocol'
+import type { Handler as AnyHandler, RouteContext as AnyContext } from '../registry'
+import { travellersOf } from '../travellers'
 import { findFlight, legCents, SERVICE_FEE, sells, type SandboxCabin, type SandboxFlight } from './flights'
-import { cents, MSG_NO_ORDER } from './orderPay'
-import { ORDER_STATE, type OrderLine, type SandboxOrder } from './orders'
-import { fail, ok, type Outcome } from './protocol'
-import type { Handler, RouteContext } from './registry'
-import type { AirChange, AirLeg, AirOrder, AirTicket, AirWing, SandboxState, SavedTraveller } from './state'
-import { travellersOf } from './travellers'
+
+/** One leg of a flight order: the flight and fare sold, and the place names the booking sent. */
+export type AirLeg = Omit<SandboxFlight, 'cabin'> &
+  SandboxCabin & {
+    orgCityName: string
+    dstCityName: string
+  }
+
+/** One traveller's ticket on one leg. */
+export interface AirTicket {
+  passengerId: string
+  /** 0 outbound, 1 return. */
+  leg: number
+  /** Fare and taxes, without the service fee. */
+  cents: number
+  /** The face price alone: what the refund fee is a share of. */
+  fareCents: number
+  serviceCents: number
+  /** Empty until the ticket is issued. */
+  ticketStatus: string
+  pTicketNo: string
+}
+
+/** What only the flight wing keeps of an order of `state.orders`, by the order's id. */
+export interface AirWing {
+  /** the paid order a change replaces; empty for a new order */
+  orgOrderId: string
+  flyType: number
+  legs: AirLeg[]
+  passengers: SavedTraveller[]
+  contact: { person: string; cellphone: string }
+  tickets: AirTicket[]
+  /** Refund fees charged so far. */
+  refundCents: number
+}
+
+/** A ticket change asked for and not yet handled by the back office. */
+export interface AirChange {
+  changeId: string
+  userId: string
+  orgOrderId: string
+  /** The travellers whose tickets it changes. */
+  passengerIds: string[]
+  /** The order it makes once done. */
+  wing: AirWing
+  cents: number
+  /** The order made when it was done; empty while it waits. */
+  orderId: string
+}
+
+/** A flight order as the test control shows it: the order and its wing's fields together. */
+export interface AirOrder extends AirWing {
+  orderId: string
+  userId: string
+  orderCategory: 'aircraft'
+  order_status: number
+  /** yuan, from whole cents */
+  totalPrice: number
+}
+
+export interface PlaneState {
+  /** The flight wing's fields of the flight orders, by order id. */
+  airOrders: Map<string, AirWing>
+  airChanges: AirChange[]
+}
+
+/** What the flight wing reads: the base and its own state. */
+export type PlaneCtx = BaseState & PlaneState
+type Handler = AnyHandler<PlaneCtx>
+type RouteContext = AnyContext<PlaneCtx>
+
+export function createPlaneState(): PlaneState {
+  return { airOrders: new Map(), airChanges: [] }
+}
+
+export function planeWing(state: PlaneCtx): OrderWing {
+  return { refresh: () => issueDue(state) }
+}
 
 interface Leg {
   flight: SandboxFlight
@@ -136,7 +214,7 @@ function orderLine(wing: AirWing, cents: number): OrderLine {
   }
 }
 
-function addOrder(state: SandboxState, priced: Priced): SandboxOrder {
+function addOrder(state: PlaneCtx, priced: Priced): SandboxOrder {
   const order = state.orders.add({
     userId: priced.userId,
     orderCategory: 'aircraft',
@@ -156,7 +234,7 @@ function store(ctx: RouteContext, priced: Priced | Outcome): Outcome {
 
 /** The user's flight order of that id with its wing's fields. */
 export function findAirOrder(
-  state: SandboxState,
+  state: PlaneCtx,
   userId: string,
   id: string,
 ): { order: SandboxOrder; wing: AirWing } | undefined {
@@ -167,7 +245,7 @@ export function findAirOrder(
 }
 
 /** Every flight order, oldest first, as the test control shows them. */
-export function airOrderViews(state: SandboxState): AirOrder[] {
+export function airOrderViews(state: PlaneCtx): AirOrder[] {
   const views: AirOrder[] = []
   for (const [id, wing] of state.airOrders) {
     const order = state.orders.byId(id)
@@ -243,7 +321,7 @@ export const ISSUE_AFTER_MS = 2 * 60_000
 const STATE_ISSUED = 40
 const STATE_REFUNDED = 47
 
-function issue(state: SandboxState, order: SandboxOrder, wing: AirWing): void {
+function issue(state: PlaneCtx, order: SandboxOrder, wing: AirWing): void {
   for (const t of wing.tickets) {
     if (t.ticketStatus) continue
     t.ticketStatus = ISSUED
@@ -253,7 +331,7 @@ function issue(state: SandboxState, order: SandboxOrder, wing: AirWing): void {
 }
 
 /** Issues the tickets of every order paid long enough ago. */
-export function issueDue(state: SandboxState, now = Date.now()): void {
+export function issueDue(state: PlaneCtx, now = Date.now()): void {
   for (const [id, wing] of state.airOrders) {
     const order = state.orders.byId(id)
     if (
@@ -266,7 +344,7 @@ export function issueDue(state: SandboxState, now = Date.now()): void {
 }
 
 /** The test control's "issue now": false for an order that is not paid and waiting for tickets. */
-export function issueNow(state: SandboxState, orderId: string): boolean {
+export function issueNow(state: PlaneCtx, orderId: string): boolean {
   const order = state.orders.byId(orderId)
   const wing = state.airOrders.get(orderId)
   if (!order || !wing || order.order_status !== ORDER_STATE.paid) return false
@@ -275,7 +353,7 @@ export function issueNow(state: SandboxState, orderId: string): boolean {
 }
 
 /** The back office's "done" on a change request: the changed order, paid and issued. */
-export function finishChange(state: SandboxState, changeId: string): string | undefined {
+export function finishChange(state: PlaneCtx, changeId: string): string | undefined {
   const change = state.airChanges.find((c) => c.changeId === changeId && !c.orderId)
   const original = change && state.airOrders.get(change.orgOrderId)
   if (!change || !original) return undefined

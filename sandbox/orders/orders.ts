@@ -96,9 +96,26 @@ export interface NewOrder {
   expiresAt?: number
 }
 
+/** What a wing adds to the rules of its own orders; `state.ts` joins them to the order store. */
+export interface OrderWing {
+  /** Brings the wing's orders up to date before they are read (tickets issued a while after payment). */
+  refresh?(): void
+  /** The state an order of the wing takes once paid; `ORDER_STATE.paid` when unset. */
+  paidState?: number
+  /** Why an unpaid order of the wing may not be paid now. */
+  refusePay?(order: SandboxOrder): string | undefined
+  /** The wing's fields beside the points offer. */
+  payFields?(order: SandboxOrder): Record<string, unknown>
+  /** Gives back what the order holds (seats, stock) once it is cancelled or lapses unpaid. */
+  release?(order: SandboxOrder): void
+}
+
+export type OrderWings = Partial<Record<OrderCategory, OrderWing>>
+
 export class OrderBook {
   private readonly orders: SandboxOrder[]
   private nextId: number
+  wings: OrderWings = {}
 
   constructor(seed: readonly SeedOrder[]) {
     this.orders = seed.map((o) => ({
@@ -128,15 +145,26 @@ export class OrderBook {
     return created
   }
 
+  wingOf(order: SandboxOrder): OrderWing {
+    return this.wings[order.orderCategory] ?? {}
+  }
+
+  /** Cancels an unpaid order: its pending payment pays nothing and its wing takes back what it held. */
+  cancel(order: SandboxOrder): void {
+    order.order_status = ORDER_STATE.cancelled
+    delete order.pendingPay
+    this.wingOf(order).release?.(order)
+  }
+
   /** The user's order of that id; undefined for an unknown id and for another user's order. */
   find(userId: string, id: string): SandboxOrder | undefined {
-    return lapsed(this.orders.find((o) => o.id === id && o.userId === userId))
+    return this.lapsed(this.orders.find((o) => o.id === id && o.userId === userId))
   }
 
   /** The user's orders passing `keep`, newest first. */
   list(userId: string, keep: (order: SandboxOrder) => boolean = () => true): SandboxOrder[] {
     return this.orders
-      .filter((o) => o.userId === userId && keep(lapsed(o)!))
+      .filter((o) => o.userId === userId && keep(this.lapsed(o)!))
       .sort((a, b) => b.addTime - a.addTime)
   }
 
@@ -154,21 +182,19 @@ export class OrderBook {
 
   /** The order whose pending cash payment carries this key. */
   byPayKey(payKey: string): SandboxOrder | undefined {
-    return lapsed(this.orders.find((o) => o.pendingPay?.payKey === payKey))
+    return this.lapsed(this.orders.find((o) => o.pendingPay?.payKey === payKey))
   }
-}
 
-// the hold of an unpaid order ends when it is next read: nothing pays it after its time
-function lapsed(order: SandboxOrder | undefined): SandboxOrder | undefined {
-  if (
-    order?.order_status === ORDER_STATE.unpaid &&
-    order.expiresAt !== undefined &&
-    Date.now() >= order.expiresAt
-  ) {
-    order.order_status = ORDER_STATE.cancelled
-    delete order.pendingPay
+  // the hold of an unpaid order ends when it is next read: nothing pays it after its time
+  private lapsed(order: SandboxOrder | undefined): SandboxOrder | undefined {
+    if (
+      order?.order_status === ORDER_STATE.unpaid &&
+      order.expiresAt !== undefined &&
+      Date.now() >= order.expiresAt
+    )
+      this.cancel(order)
+    return order
   }
-  return order
 }
 
 /** An order as the order list answers it: without what only the server keeps. */

@@ -2,8 +2,8 @@
 // confirmation and an order can be priced again from the plan they name. Also the places that stand
 // in for the map provider's nearby search.
 
-import { ORDER_STATE, type SandboxOrder } from './orders'
-import { readJson, type SandboxState } from './state'
+import { readJson, type BaseState } from '../base'
+import { ORDER_STATE, type OrderWing, type SandboxOrder } from '../orders/orders'
 
 interface SeedCity {
   cityName: string
@@ -63,6 +63,24 @@ export interface HotelStay {
     guest: string
     ratePlanList: string
   }
+}
+
+export interface HotelState {
+  /** What the hotel wing keeps of its orders, by order id. */
+  hotelStays: Map<string, HotelStay>
+  /** Confirmed hotel prices by `referenceNo`. */
+  hotelQuotes: Map<string, HotelQuote>
+}
+
+/** What the hotel wing reads: the base and its own state. */
+export type HotelCtx = BaseState & HotelState
+
+export function createHotelState(seed: Record<string, HotelStay>): HotelState {
+  return { hotelStays: new Map(Object.entries(structuredClone(seed))), hotelQuotes: new Map() }
+}
+
+export function hotelWing(state: HotelCtx): OrderWing {
+  return { paidState: HOTEL_PAID, payFields: (order) => hotelPayFields(state, order) }
 }
 
 /** An unpaid hotel order is held this long. */
@@ -219,7 +237,7 @@ export function holdSecondsLeft(order: SandboxOrder): number {
   return Math.max(0, Math.ceil((order.expiresAt - Date.now()) / 1000))
 }
 
-export function stayOf(state: SandboxState, order: SandboxOrder): HotelStay | undefined {
+export function stayOf(state: HotelCtx, order: SandboxOrder): HotelStay | undefined {
   return state.hotelStays.get(order.id)
 }
 
@@ -249,7 +267,7 @@ export function cancellationRules(plan: SandboxPlan, checkIn: string, rooms: num
 }
 
 /** The hotel fields of an order's pay view. */
-export function hotelPayFields(state: SandboxState, order: SandboxOrder) {
+export function hotelPayFields(state: HotelCtx, order: SandboxOrder) {
   const stay = stayOf(state, order)
   if (!stay) return {}
   return {

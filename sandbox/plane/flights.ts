@@ -1,7 +1,8 @@
 // The flights the sandbox sells: made up from the airport pair and the day, the same every time, so
 // that an order can be priced again from the flight and cabin it names.
 
-import type { FareClass } from '../src/common/flightPrice'
+import type { FareClass } from '../../src/common/flightPrice'
+import { hash, localYmd, onSale, randomFrom } from '../timetable'
 
 export interface SandboxCabin {
   cost: number
@@ -63,45 +64,11 @@ const NO_CHILD_BELOW = 5
 
 export const SERVICE_FEE = { adult: 20, child: 10, infant: 5 } as const
 
-export function hash(text: string): number {
-  let h = 2166136261
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i)
-    h = Math.imul(h, 16777619)
-  }
-  return h >>> 0
-}
-
-/** A small deterministic random source (mulberry32). */
-export function randomFrom(seed: number): () => number {
-  let a = seed
-  return () => {
-    a = (a + 0x6d2b79f5) | 0
-    let t = Math.imul(a ^ (a >>> 15), 1 | a)
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
-
 const pad = (n: number) => String(n).padStart(2, '0')
-
-function localYmd(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
 
 function dayAfter(day: string): string {
   const [y, m, d] = day.split('-').map(Number)
   return localYmd(new Date(y, m - 1, d + 1))
-}
-
-const DAY = /^\d{4}-\d{2}-\d{2}$/
-
-/** Sold from today up to the same day a year on, by the sandbox's clock. */
-export function onSale(day: string, now = new Date()): boolean {
-  if (!DAY.test(day)) return false
-  const today = localYmd(now)
-  const last = localYmd(new Date(now.getFullYear() + 1, now.getMonth(), now.getDate()))
-  return day >= today && day <= last
 }
 
 /** The flights from `dep` to `arr` on `day`, ordered by departure; none on a day not on sale. */

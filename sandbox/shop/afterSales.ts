@@ -1,12 +1,11 @@
 // The shop's after-sales: rating the lines of a received order, the return or refund
 // application, the couriers offered for a return and the return parcel's tracking number.
 
-import { MSG_NO_ORDER } from '../orderPay'
-import { ORDER_STATE, type SandboxOrder } from '../orders'
+import { MSG_NO_ORDER } from '../orders/orderPay'
+import { ORDER_STATE, type SandboxOrder } from '../orders/orders'
 import { fail, ok, type Outcome } from '../protocol'
 import { int, route, text, type Handler, type RouteContext, type RouteDef } from '../registry'
-import type { Rating } from '../shop'
-import { ownUser } from './goods'
+import { ownUser, type Rating, type ShopCtx } from './shop'
 
 export const AFTER_SALE = { applied: 45, returnShipping: 46, rated: 50 } as const
 /** The states from which a shop order may go to after-sales. */
@@ -24,7 +23,7 @@ export const MAX_SHIP_CODE = 40
 const MAX_RATING_TEXT = 500
 
 /** The signed-in user's shop order named by `id`, or the refusal. */
-function ownShopOrder(ctx: RouteContext): SandboxOrder | Outcome {
+function ownShopOrder(ctx: RouteContext<ShopCtx>): SandboxOrder | Outcome {
   const userId = ownUser(ctx)
   if (typeof userId !== 'string') return userId
   const order = ctx.state.orders.find(userId, ctx.fields.id)
@@ -73,7 +72,7 @@ function evaluationItems(json: string): EvaluationItem[] | undefined {
   return wellFormed ? (items as unknown as EvaluationItem[]) : undefined
 }
 
-const orderevaluate: Handler = (ctx) => {
+const orderevaluate: Handler<ShopCtx> = (ctx) => {
   const order = ownShopOrder(ctx)
   if (!isOrder(order)) return order
   if (order.order_status !== ORDER_STATE.received) return fail('只能评价已收货的订单')
@@ -106,7 +105,7 @@ const orderevaluate: Handler = (ctx) => {
   return ok('', { respMsg: '评价成功' })
 }
 
-const refundOrder: Handler = (ctx) => {
+const refundOrder: Handler<ShopCtx> = (ctx) => {
   const order = ownShopOrder(ctx)
   if (!isOrder(order)) return order
   if (!MAY_APPLY.includes(order.order_status)) return fail('订单当前状态不能申请售后')
@@ -122,7 +121,7 @@ const refundOrder: Handler = (ctx) => {
   return ok('', { respMsg: '申请成功' })
 }
 
-const kdgs: Handler = (ctx) => {
+const kdgs: Handler<ShopCtx> = (ctx) => {
   const order = ownShopOrder(ctx)
   if (!isOrder(order)) return order
   return ok({
@@ -135,7 +134,7 @@ const kdgs: Handler = (ctx) => {
   })
 }
 
-const kdwl: Handler = (ctx) => {
+const kdwl: Handler<ShopCtx> = (ctx) => {
   const order = ownShopOrder(ctx)
   if (!isOrder(order)) return order
   if (order.order_status !== AFTER_SALE.returnShipping) return fail('订单当前状态不能填写物流')
@@ -159,7 +158,7 @@ const kdwl: Handler = (ctx) => {
 
 const byId = { id: text(), userId: text() }
 
-export const afterSaleRoutes: RouteDef[] = [
+export const afterSaleRoutes: RouteDef<ShopCtx>[] = [
   route({
     name: 'order.orderevaluate',
     path: 'app/user/order_evaluate_save.htm',

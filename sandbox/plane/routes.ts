@@ -1,12 +1,19 @@
 // Group `plane`. `airPassenger` and `passengerSave` share their paths with group `index`
 // and are routed there.
 
-import { changeAirOrder, createAirOrder, findAirOrder, flightOrderInfo, refundAirOrder } from '../airOrders'
-import { flightsOf, ruleTexts, SERVICE_FEE } from '../flights'
-import { MSG_NO_ORDER } from '../orderPay'
+import { MSG_NO_ORDER } from '../orders/orderPay'
+import { cancelUnpaid, MSG_OTHER_USER, orderPayView, orderPayViewFields } from '../orders/routes'
 import { fail, ok } from '../protocol'
 import { num, oneOf, route, text, type Handler, type RouteDef } from '../registry'
-import { cancelUnpaid, MSG_OTHER_USER, orderPayView, orderPayViewFields } from './order'
+import {
+  changeAirOrder,
+  createAirOrder,
+  findAirOrder,
+  flightOrderInfo,
+  refundAirOrder,
+  type PlaneCtx,
+} from './airOrders'
+import { flightsOf, ruleTexts, SERVICE_FEE } from './flights'
 
 const queryFlight: Handler = ({ fields }) => {
   const routings = flightsOf(fields.flight_dpt, fields.flight_arr, fields.flightStart).map((flight) => ({
@@ -33,7 +40,7 @@ const planeServicePrice: Handler = ({ fields: f }) =>
   })
 
 // the record sits beside the envelope fields, not under `body`
-const orderAirDetail: Handler = ({ fields, user, state }) => {
+const orderAirDetail: Handler<PlaneCtx> = ({ fields, user, state }) => {
   if (!user || fields.userId !== user.id) return fail(MSG_OTHER_USER)
   const found = findAirOrder(state, user.id, fields.orderId)
   if (!found) return fail(MSG_NO_ORDER)
@@ -64,7 +71,7 @@ const prices = {
   inPriceBack: num({ optional: true }),
 }
 
-export const planeRoutes: RouteDef[] = [
+export const planeRoutes: RouteDef<PlaneCtx>[] = [
   route({
     name: 'plane.orderAirDetail',
     path: 'app/order_air_detail.htm',

@@ -2,7 +2,7 @@
 // the web build's payment bridge opens with it.
 
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import type { SandboxState } from './state'
+import type { BaseState } from '../base'
 
 export type PayProvider = 'wxpay' | 'alipay'
 
@@ -64,7 +64,7 @@ export function parseOrderInfo(text: string): PayOrder | undefined {
   return { orderId, amount, provider }
 }
 
-export type PaidListener = (orderId: string, amount: string, ctx: { state: SandboxState }) => void
+export type PaidListener = (orderId: string, amount: string, ctx: { state: BaseState }) => void
 
 const listeners = new Set<PaidListener>()
 
@@ -75,7 +75,7 @@ export function onPaid(listener: PaidListener): () => void {
 }
 
 /** Confirms the payment of a signed order text; false when the text is not a valid order. */
-export function confirmPayment(state: SandboxState, orderInfo: string): boolean {
+export function confirmPayment(state: BaseState, orderInfo: string): boolean {
   const order = parseOrderInfo(orderInfo)
   if (!order) return false
   // a second confirmation (a double tap, a reload) must not pay the order twice

@@ -2,7 +2,7 @@
 // that a booking can be priced again from the train and seat class it names, and a stop list
 // agrees with the train's own times.
 
-import { hash, onSale, randomFrom } from './flights'
+import { hash, onSale, randomFrom } from '../timetable'
 
 export interface SandboxSeat {
   SeatName: string

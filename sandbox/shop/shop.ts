@@ -1,7 +1,11 @@
 // The shop: its class tree and goods (read-only seed), and each user's cart, favourites and
 // delivery addresses (in-memory state, rebuilt on reset). Prices are held and summed in cents.
 
-import { catalogueSeed, type GoodsSeed, type SpecGroupSeed } from './home'
+import type { BaseState } from '../base'
+import { catalogueSeed, type GoodsSeed, type SpecGroupSeed } from '../home'
+import { fail, type Outcome } from '../protocol'
+import type { OrderWing } from '../orders/orders'
+import type { RouteContext } from '../registry'
 
 export interface CartLine {
   id: number
@@ -175,4 +179,27 @@ export class ShopBook {
   removeLines(userId: string, ids: ReadonlySet<number>): void {
     this.cart = this.cart.filter((l) => l.userId !== userId || !ids.has(l.id))
   }
+}
+
+export interface ShopState {
+  /** Carts, favourites and delivery addresses. */
+  shop: ShopBook
+}
+
+/** What the shop's routes read: the base and the shop's own state. */
+export type ShopCtx = BaseState & ShopState
+
+export function createShopState(seed: ShopSeed): ShopState {
+  return { shop: new ShopBook(seed) }
+}
+
+export function shopWing(_state: ShopCtx): OrderWing {
+  return {}
+}
+
+const MSG_OTHER_USER = '无权操作'
+
+/** The signed-in user named by `userId`, who must be the one whose token came with the request. */
+export function ownUser({ fields, user }: RouteContext): string | Outcome {
+  return user && fields.userId === user.id ? user.id : fail(MSG_OTHER_USER)
 }

@@ -16,12 +16,15 @@ import {
   planEntry,
   stayOf,
   type SandboxHotel,
-} from '../hotels'
-import { MSG_NO_ORDER } from '../orderPay'
-import { ORDER_STATE, type SandboxOrder } from '../orders'
+  type HotelCtx,
+} from './hotels'
+import { readJson } from '../base'
+import { MSG_NO_ORDER } from '../orders/orderPay'
+import { ORDER_STATE, type SandboxOrder } from '../orders/orders'
 import { fail, ok, raw, type Outcome } from '../protocol'
-import { int, route, text, type Handler, type RouteContext, type RouteDef } from '../registry'
-import { readJson } from '../state'
+import { int, route, text, type Handler as AnyHandler, type RouteContext, type RouteDef } from '../registry'
+
+type Handler = AnyHandler<HotelCtx>
 
 interface HotelCityGroup {
   letter: string
@@ -198,7 +201,7 @@ const hotelOrderInfo: Handler = ({ fields, user, state }) => {
 }
 
 /** The signed-in user's hotel order named by `orderId`, or the refusal. */
-function ownHotelOrder({ fields, user, state }: RouteContext): SandboxOrder | Outcome {
+function ownHotelOrder({ fields, user, state }: RouteContext<HotelCtx>): SandboxOrder | Outcome {
   if (!user || fields.userId !== user.id) return fail(MSG_OTHER_USER)
   const order = state.orders.find(user.id, fields.orderId)
   return order && order.orderCategory === 'hotel' && stayOf(state, order) ? order : fail(MSG_NO_ORDER)
@@ -271,7 +274,7 @@ const mapAround: Handler = ({ fields }) => {
 const stayFields = { hotelId: text(), checkInDate: text(), checkOutDate: text() }
 const byOrder = { userId: text(), orderId: text() }
 
-export const hotelRoutes: RouteDef[] = [
+export const hotelRoutes: RouteDef<HotelCtx>[] = [
   route({
     name: 'hotel.searchCountry',
     path: 'app/searchCountry.htm',

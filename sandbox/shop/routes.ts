@@ -2,21 +2,30 @@
 // and the delivery addresses of group `index`, which only the shop uses.
 
 import { catalogueSeed, PAGE_SIZE, type GoodsSeed } from '../home'
+import { MSG_NO_ORDER, payView } from '../orders/orderPay'
+import { ORDER_STATE, orderFormVo } from '../orders/orders'
 import { fail, ok, raw, type Outcome } from '../protocol'
 import { int, num, oneOf, route, text, type Handler, type RouteContext, type RouteDef } from '../registry'
-import { classAndBelow, findGoods, specChoice, storeOf, yuanNumber, type Address } from '../shop'
+import { afterSaleRoutes } from './afterSales'
+import {
+  classAndBelow,
+  findGoods,
+  orderedGsp,
+  specChoice,
+  storeOf,
+  yuanNumber,
+  yuanText,
+  type Address,
+  type CartLine,
+  ownUser,
+  type ShopCtx,
+} from './shop'
 
 const MSG_NO_GOODS = '商品不存在'
-const MSG_OTHER_USER = '无权操作'
-
-/** The signed-in user named by `userId`, who must be the one whose token came with the request. */
-export function ownUser({ fields, user }: RouteContext): string | Outcome {
-  return user && fields.userId === user.id ? user.id : fail(MSG_OTHER_USER)
-}
 
 export const imageBase = (origin: string) => `${origin}/api/fdfsserver/`
 
-const categoryList: Handler = () =>
+const categoryList: Handler<ShopCtx> = () =>
   ok(catalogueSeed().classes.map(({ pid, ...c }) => (pid ? { ...c, pid } : c)))
 
 const summary = (g: GoodsSeed) => ({
@@ -27,7 +36,7 @@ const summary = (g: GoodsSeed) => ({
   goods_salenum: g.goods_salenum,
 })
 
-const goodsList: Handler = ({ fields }) => {
+const goodsList: Handler<ShopCtx> = ({ fields }) => {
   const page = Math.max(1, Number(fields.currentPage || 1))
   const keyword = fields.queryType === 'keyword' ? (fields.keyword ?? '') : ''
   const classes = fields.gc_id ? classAndBelow(Number(fields.gc_id)) : undefined
@@ -46,7 +55,7 @@ const goodsList: Handler = ({ fields }) => {
   })
 }
 
-const goodsDetail: Handler = ({ fields, origin }) => {
+const goodsDetail: Handler<ShopCtx> = ({ fields, origin }) => {
   const g = findGoods(fields.id)
   if (!g) return fail(MSG_NO_GOODS)
   const base = imageBase(origin)
@@ -83,7 +92,7 @@ export function gspIds(gsp: string | undefined): number[] | undefined {
 }
 
 // The price reply carries its fields at the top level, without an envelope.
-const specPrice: Handler = ({ fields }) => {
+const specPrice: Handler<ShopCtx> = ({ fields }) => {
   const g = findGoods(fields.id)
   const ids = gspIds(fields.gsp)
   const choice = g && ids && specChoice(g, ids)
@@ -91,7 +100,7 @@ const specPrice: Handler = ({ fields }) => {
   return raw({ price: yuanNumber(choice.price), oldPrice: yuanNumber(choice.oldPrice), count: choice.count })
 }
 
-const favouriteList: Handler = (ctx) => {
+const favouriteList: Handler<ShopCtx> = (ctx) => {
   const userId = ownUser(ctx)
   if (typeof userId !== 'string') return userId
   const favoriteVoList = ctx.state.shop.favourites
@@ -103,7 +112,7 @@ const favouriteList: Handler = (ctx) => {
   return ok({ favoriteVoList })
 }
 
-const addFavourite: Handler = (ctx) => {
+const addFavourite: Handler<ShopCtx> = (ctx) => {
   const userId = ownUser(ctx)
   if (typeof userId !== 'string') return userId
   const g = findGoods(ctx.fields.goodsId)
@@ -116,7 +125,7 @@ const addFavourite: Handler = (ctx) => {
   return ok({ favoriteId: favourite.id }, { respMsg: '收藏成功' })
 }
 
-const delFavourite: Handler = ({ fields, user, state }) => {
+const delFavourite: Handler<ShopCtx> = ({ fields, user, state }) => {
   const shop = state.shop
   const at = shop.favourites.findIndex((f) => String(f.id) === fields.favorite_id && f.userId === user?.id)
   if (at < 0) return fail('收藏不存在')
@@ -128,7 +137,7 @@ export const RATINGS_PAGE_SIZE = 5
 
 // One page of a goods' ratings of one kind (all kinds for an empty filter), with the counts of
 // every kind, so that a page can show its filters and know where the chosen one ends.
-const consultList: Handler = ({ fields, state, origin }) => {
+const consultList: Handler<ShopCtx> = ({ fields, state, origin }) => {
   const all = state.shop.ratings.filter((r) => String(r.goodsId) === fields.goods_id)
   const kind = fields.evaluate_buyer_val ?? ''
   const chosen = kind === '' ? all : all.filter((r) => r.evaluate_buyer_val === kind)
@@ -148,7 +157,7 @@ const consultList: Handler = ({ fields, state, origin }) => {
   })
 }
 
-export const goodsRoutes: RouteDef[] = [
+export const goodsRoutes: RouteDef<ShopCtx>[] = [
   route({
     name: 'goods.goodsDetail',
     path: 'app/goods/queryGoodsDetails.htm',
@@ -212,12 +221,255 @@ export const goodsRoutes: RouteDef[] = [
   }),
 ]
 
+// The shop's cart and orders. Every amount is the sandbox's own, from its goods and specs: the
+// price or total a page sends is never taken.
+
+const MSG_NO_LINE = '购物车商品不存在'
+const MSG_STOCK = '库存不足'
+
+/** The goods, price and stock of a cart line as the shop holds them now. */
+function priced(line: CartLine) {
+  const goods = findGoods(line.goodsId)
+  const choice = goods && specChoice(goods, line.gsp)
+  return goods && choice ? { goods, choice } : undefined
+}
+
+function cartEntry(line: CartLine) {
+  const p = priced(line)!
+  return {
+    id: line.id,
+    count: line.count,
+    spec_info: p.choice.info,
+    goods: {
+      id: p.goods.id,
+      goods_name: p.goods.goodsName,
+      image: p.goods.image,
+      goods_current_price: yuanNumber(p.choice.price),
+      goods_inventory: p.choice.count,
+      goods_status: p.goods.goods_status,
+    },
+  }
+}
+
+function groups(lines: CartLine[]) {
+  const byStore = new Map<string, CartLine[]>()
+  for (const line of lines) {
+    const id = priced(line)!.goods.storeId
+    byStore.set(id, [...(byStore.get(id) ?? []), line])
+  }
+  return [...byStore].map(([storeId, gcs]) => ({
+    storeId,
+    storeName: storeOf(storeId)?.storeName ?? '',
+    gcs: gcs.map(cartEntry),
+  }))
+}
+
+const cartList: Handler<ShopCtx> = (ctx) => {
+  const userId = ownUser(ctx)
+  if (typeof userId !== 'string') return userId
+  const lines = ctx.state.shop.cartOf(userId).filter((l) => priced(l))
+  const valid = (l: CartLine) => priced(l)!.goods.goods_status === 0
+  return ok({ cart: groups(lines.filter(valid)), invalidCart: groups(lines.filter((l) => !valid(l))) })
+}
+
+const addCart: Handler<ShopCtx> = (ctx) => {
+  const userId = ownUser(ctx)
+  if (typeof userId !== 'string') return userId
+  const goods = findGoods(ctx.fields.id)
+  if (!goods || goods.goods_status !== 0) return fail('商品已下架')
+  const ids = gspIds(ctx.fields.gsp)
+  const choice = ids && specChoice(goods, ids)
+  if (!ids || !choice) return fail('规格不存在')
+  if (goods.specs.length > 0 && ids.length === 0) return fail('请选择商品规格')
+  const gsp = orderedGsp(goods, ids)
+  const shop = ctx.state.shop
+  const held = shop.cartOf(userId).find((l) => l.goodsId === goods.id && l.gsp.join(',') === gsp.join(','))
+  const count = Number(ctx.fields.count) + (held?.count ?? 0)
+  if (Number(ctx.fields.count) < 1) return fail('请选择商品数量')
+  if (count > choice.count) return fail(MSG_STOCK)
+  if (held) held.count = count
+  else shop.cart.push({ id: shop.newId(), userId, goodsId: goods.id, gsp, count })
+  return ok('', { respMsg: '添加成功' })
+}
+
+/** The user's cart line named by `field`, or the refusal. */
+function ownLine(ctx: RouteContext<ShopCtx>, field: string): CartLine | Outcome {
+  const userId = ownUser(ctx)
+  if (typeof userId !== 'string') return userId
+  const line = ctx.state.shop.cartOf(userId).find((l) => String(l.id) === ctx.fields[field])
+  if (!line || !priced(line)) return fail(MSG_NO_LINE)
+  if (ctx.fields.store_id !== undefined && priced(line)!.goods.storeId !== ctx.fields.store_id)
+    return fail(MSG_NO_LINE)
+  return line
+}
+
+const isLine = (v: CartLine | Outcome): v is CartLine => !('kind' in v)
+
+const updateQuantity: Handler<ShopCtx> = (ctx) => {
+  const line = ownLine(ctx, 'cart_id')
+  if (!isLine(line)) return line
+  const count = Number(ctx.fields.count)
+  if (count < 1) return fail('请选择商品数量')
+  if (count > priced(line)!.choice.count) return fail(MSG_STOCK)
+  line.count = count
+  return ok('', { respMsg: '修改成功' })
+}
+
+const deleteCart: Handler<ShopCtx> = (ctx) => {
+  const line = ownLine(ctx, 'id')
+  if (!isLine(line)) return line
+  ctx.state.shop.removeLines(line.userId, new Set([line.id]))
+  return ok('', { respMsg: '删除成功' })
+}
+
+const clearCart: Handler<ShopCtx> = (ctx) => {
+  const userId = ownUser(ctx)
+  if (typeof userId !== 'string') return userId
+  const ids = ctx.fields.ids.split(',')
+  if (!ids.every((id) => /^\d+$/.test(id))) return fail(MSG_NO_LINE)
+  ctx.state.shop.removeLines(userId, new Set(ids.map(Number)))
+  return ok('', { respMsg: '清空成功' })
+}
+
+function shopOrder(state: ShopCtx, userId: string, fields: Record<string, string>) {
+  const ids = fields.gcIds.split('|')
+  const mine = state.shop.cartOf(userId)
+  const lines = ids.map((id) => mine.find((l) => String(l.id) === id))
+  if (lines.some((l) => !l || !priced(l)) || new Set(ids).size !== ids.length) return fail(MSG_NO_LINE)
+  const items = lines.map((l) => ({ line: l!, ...priced(l!)! }))
+  if (items.some((i) => i.goods.goods_status !== 0)) return fail('商品已下架')
+  if (items.some((i) => i.goods.storeId !== fields.store_id))
+    return fail('该订单涉及多个分类,暂不支持同时结算')
+  if (items.some((i) => i.line.count > i.choice.count)) return fail(MSG_STOCK)
+  const address = state.shop.addressesOf(userId).find((a) => String(a.addressId) === fields.addr_id)
+  if (!address) return fail('收货地址不存在')
+  const total = items.reduce((sum, i) => sum + i.choice.price * i.line.count, 0)
+  const store = storeOf(fields.store_id)
+  const order = state.orders.add({
+    userId,
+    orderCategory: 'normal',
+    totalPrice: yuanText(total),
+    msg: fields.remark ?? '',
+    storeName: store?.storeName,
+    storeUserId: store?.storeUserId,
+    orderAddress: {
+      name: address.name,
+      phoneNumber: address.mobile,
+      province: address.province,
+      city: address.city,
+      region: address.region,
+      detailAddress: address.detailAddress,
+    },
+    goodsList: items.map((i) => ({
+      id: i.line.id,
+      goodId: i.goods.id,
+      goodsName: i.goods.goodsName,
+      goodsProperty: i.choice.info,
+      goodsNumber: i.line.count,
+      totalPrice: yuanText(i.choice.price * i.line.count),
+      image: i.goods.image,
+    })),
+  })
+  state.shop.removeLines(userId, new Set(lines.map((l) => l!.id)))
+  return ok(payView(state, order))
+}
+
+// An order that may be deleted (a cancelled one) carries the second state code 9.
+const DELETABLE = 9
+
+const shopOrderDetail: Handler<ShopCtx> = ({ fields, user, state }) => {
+  const order = user && state.orders.find(user.id, fields.id)
+  if (!order) return fail(MSG_NO_ORDER)
+  return ok({
+    orderFormVo: {
+      ...orderFormVo(order),
+      status: order.order_status === ORDER_STATE.cancelled ? DELETABLE : 0,
+      storeUserId: order.storeUserId ?? '',
+    },
+    contact: { person: '', cellphone: '' },
+    passengerList: [],
+    orderAddress: order.orderAddress ?? null,
+  })
+}
+
+const cartLine = { userId: text(), store_id: text() }
+
+export const shopOrderRoutes: RouteDef<ShopCtx>[] = [
+  ...afterSaleRoutes,
+  route({
+    name: 'order.orderDetail',
+    path: 'app/user/order_detail.htm',
+    auth: true,
+    fields: { id: text() },
+    handler: shopOrderDetail,
+  }),
+  route({
+    name: 'order.addCart',
+    path: 'app/cart/addCart.htm',
+    auth: true,
+    fields: {
+      userId: text(),
+      id: int(),
+      count: int(),
+      price: num({ optional: true }),
+      gsp: text({ optional: true }),
+      buy_type: text({ optional: true }),
+    },
+    handler: addCart,
+  }),
+  route({
+    name: 'order.cartList',
+    path: 'app/cart/goods_cart1.htm',
+    auth: true,
+    fields: { userId: text() },
+    handler: cartList,
+  }),
+  route({
+    name: 'order.updateQuantity',
+    path: 'app/cart/goodsCountAdjust.htm',
+    auth: true,
+    fields: { ...cartLine, cart_id: int(), count: int() },
+    handler: updateQuantity,
+  }),
+  route({
+    name: 'order.deleteCart',
+    path: 'app/cart/removeGoodsCart.htm',
+    auth: true,
+    fields: { ...cartLine, id: int() },
+    handler: deleteCart,
+  }),
+  route({
+    name: 'order.clearCart',
+    path: 'app/cart/clearGoodsCart.htm',
+    auth: true,
+    fields: { userId: text(), ids: text() },
+    handler: clearCart,
+  }),
+  route({
+    name: 'order.createOrder',
+    path: 'app/cart/goodsCart3.htm',
+    auth: true,
+    fields: {
+      userId: text(),
+      store_id: text(),
+      gcIds: text(),
+      goodsAmount: num(),
+      addr_id: int(),
+      remark: text({ optional: true }),
+    },
+    handler: (ctx: RouteContext<ShopCtx>) => {
+      const userId = ownUser(ctx)
+      return typeof userId === 'string' ? shopOrder(ctx.state, userId, ctx.fields) : userId
+    },
+  }),
+]
+
 // Delivery addresses.
 
 const MOBILE = /^1[3-9]\d{9}$/
 const ADDRESS_TEXT = 60
 
-const addressList: Handler = (ctx) => {
+const addressList: Handler<ShopCtx> = (ctx) => {
   const userId = ownUser(ctx)
   if (typeof userId !== 'string') return userId
   return ok(ctx.state.shop.addressesOf(userId).map(({ userId: _, ...a }) => a))
@@ -233,7 +485,7 @@ function addressFault(f: Record<string, string>): string | undefined {
   return long ? '地址信息过长' : undefined
 }
 
-const addressSave: Handler = (ctx) => {
+const addressSave: Handler<ShopCtx> = (ctx) => {
   const userId = ownUser(ctx)
   if (typeof userId !== 'string') return userId
   const f = ctx.fields
@@ -263,7 +515,7 @@ const addressSave: Handler = (ctx) => {
   return ok('', { respMsg: '保存成功' })
 }
 
-const addressDelete: Handler = ({ fields, user, state }) => {
+const addressDelete: Handler<ShopCtx> = ({ fields, user, state }) => {
   const shop = state.shop
   const at = shop.addresses.findIndex(
     (a) => String(a.addressId) === fields.addressId && a.userId === user?.id,
@@ -273,7 +525,7 @@ const addressDelete: Handler = ({ fields, user, state }) => {
   return ok('', { respMsg: '删除成功' })
 }
 
-export const addressRoutes: RouteDef[] = [
+export const addressRoutes: RouteDef<ShopCtx>[] = [
   route({
     name: 'index.getAdrressList',
     path: 'app/user_address_list.htm',
