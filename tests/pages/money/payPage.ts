@@ -78,6 +78,7 @@ export function cashierUrl(view: unknown): string {
   return `/pages/money/pay?data=${encodeURIComponent(JSON.stringify(view))}`
 }
 
+// a page opened for the first time in a test file may take a while to load, as in untilOnTop
 export async function expectOnTop(route: string) {
-  await vi.waitFor(() => expect(routes().at(-1)).toBe(route))
+  await vi.waitFor(() => expect(routes().at(-1)).toBe(route), 5000)
 }
