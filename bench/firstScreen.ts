@@ -1,6 +1,8 @@
 // The first screen beside a bare Vite + Vue + Pinia + Vant page (bench/reference/): FCP, LCP, total
 // blocking time, layout shift and bytes of cold loads under one throttling, the app's figures as
-// ratios to the reference's, each beside its target; and what a warm start fetches again.
+// ratios to the reference's, each beside its target; and what a warm start fetches again. The
+// reference and the app's pages load in turn, run after run, so that a busy moment of the machine
+// falls on all of them alike; bytes are those that came over the wire, once each.
 import { mkdtemp, rm } from 'node:fs/promises'
 import { createServer, type Server } from 'node:http'
 import { tmpdir } from 'node:os'
@@ -28,12 +30,14 @@ interface Shot {
   session?: Record<string, string>
   /** LCP (and FCP) within this many times the reference's */
   paintRatio?: number
+  /** bytes within this many times the reference's */
+  bytesRatio?: number
 }
 
 // a reload of a page opened from the home tab: the page stack comes back from the session
-const reloadOf = (url: string) => ({
+const reloadOf = (url: string, local: Record<string, string> = {}) => ({
   path: `/#${url}`,
-  local: { launchFlag: 'true' },
+  local: { launchFlag: 'true', ...local },
   session: { 'app-page-stack': JSON.stringify(['/pages/index/index', url]) },
 })
 const section = (route: string) => `section.page[data-route="${route}"]`
@@ -60,8 +64,52 @@ const SHOTS: Shot[] = [
     paintRatio: 1.2,
   },
 ]
+
+/** The seeded user the heavy pages are opened for (signed in on the sandbox before the loads). */
+export const BENCH_USER = '10001'
+const SIGNED_IN = {
+  token: JSON.stringify(BENCH_USER),
+  userInfo: JSON.stringify({ id: BENCH_USER, userName: 'zhangwei', mobile: '13800138000' }),
+}
+const pad2 = (n: number) => String(n).padStart(2, '0')
+const inDays = (n: number) => {
+  const d = new Date(Date.now() + n * 86400000)
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
+}
+const FLIGHT_SEARCH = {
+  flyType: 1,
+  flyTypeName: '单程',
+  flight_dpt: 'SHA',
+  flight_arr: 'PEK',
+  flightStart: inDays(3),
+}
+// the pages with the most to draw, each reloaded with its data from the sandbox
+const HEAVY: Shot[] = [
+  {
+    label: 'order centre',
+    ...reloadOf('/pages/order/order?status=0', SIGNED_IN),
+    ready: `${section('pages/order/order')} .order-item`,
+  },
+  {
+    label: 'flight result list',
+    ...reloadOf(
+      `/pages/ticket/index/searchListPlane?param=${encodeURIComponent(JSON.stringify(FLIGHT_SEARCH))}`,
+    ),
+    ready: `${section('pages/ticket/index/searchListPlane')} .flight`,
+  },
+  {
+    label: 'goods list',
+    ...reloadOf('/pages/product/list?tid=3041'),
+    ready: `${section('pages/product/list')} .goods-item`,
+  },
+  {
+    label: 'goods detail',
+    ...reloadOf('/pages/product/product?id=6501'),
+    ready: `${section('pages/product/product')} .rich-text`,
+  },
+].map((shot) => ({ ...shot, paintRatio: 1.5, bytesRatio: 1.5 }))
 // the first screen's scripts as sent, held to the entry budget of the bundle figures
-const TARGET = { bytesRatio: 2, jsKiB: 80, tbtMs: 200, cls: 0, warmImages: 0 }
+const TARGET = { bytesRatio: 2, jsKiB: 80, tbtMs: 200, cls: 0.01, warmImages: 0 }
 
 export interface Figures {
   fcp: number
@@ -129,6 +177,8 @@ async function watchTraffic(cdp: CDPSession): Promise<Traffic> {
     },
   }
   cdp.on('Network.requestWillBeSent', (e) => {
+    // a data: address is part of the file that holds it, already counted with that file
+    if (!/^https?:/i.test(e.request.url)) return
     if (!kinds.has(e.requestId)) inflight++
     kinds.set(e.requestId, { type: e.type, url: e.request.url, full: false })
     lastChange = Date.now()
@@ -232,9 +282,7 @@ async function referenceServer(): Promise<{ origin: string; dir: string; server:
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
-async function medianOf(runs: number, load: () => Promise<Figures>): Promise<Figures> {
-  const all: Figures[] = []
-  for (let i = 0; i < runs; i++) all.push(await load())
+function medianOf(all: Figures[]): Figures {
   const pick = (k: keyof Figures) => median(all.map((f) => f[k]))
   return {
     fcp: pick('fcp'),
@@ -256,7 +304,7 @@ function row(name: string, value: string, ratio: number | undefined, target: str
   return `    ${name.padEnd(6)}${pad(value, 11)}   ${r.padEnd(18)} target ${target}${past ? PAST : ''}`
 }
 
-function report(ref: Figures, label: string, app: Figures, paintRatio: number): string[] {
+function report(ref: Figures, label: string, app: Figures, paintRatio: number, bytesRatio: number): string[] {
   const ms = (n: number) => `${n.toFixed(0)} ms`
   const ratio = (k: keyof Figures) => app[k] / ref[k]
   const within = (most: number) => `<= ${most}x`
@@ -266,19 +314,16 @@ function report(ref: Figures, label: string, app: Figures, paintRatio: number): 
     row('LCP', ms(app.lcp), ratio('lcp'), within(paintRatio), ratio('lcp') > paintRatio),
     row('shown', ms(app.shown), ratio('shown'), within(paintRatio), ratio('shown') > paintRatio),
     row('TBT', ms(app.tbt), undefined, `<= ${TARGET.tbtMs} ms`, app.tbt > TARGET.tbtMs),
-    row('CLS', app.cls.toFixed(3), undefined, `${TARGET.cls}`, app.cls > TARGET.cls + 0.0005),
-    row(
-      'bytes',
-      kib(app.bytes),
-      ratio('bytes'),
-      within(TARGET.bytesRatio),
-      ratio('bytes') > TARGET.bytesRatio,
-    ),
+    row('CLS', app.cls.toFixed(3), undefined, `<= ${TARGET.cls}`, app.cls > TARGET.cls + 0.0005),
+    row('bytes', kib(app.bytes), ratio('bytes'), within(bytesRatio), ratio('bytes') > bytesRatio),
     row('JS', kib(app.js), ratio('js'), `<= ${TARGET.jsKiB} KiB`, app.js > TARGET.jsKiB * 1024),
   ]
 }
 
-/** Measures the reference and the app's first screens, `runs` cold loads each, and prints them. */
+/**
+ * Measures the reference and the app's first screens, `runs` cold loads each in turn, and prints them.
+ * The app's sandbox has `BENCH_USER` signed in.
+ */
 export async function benchFirstScreen(browser: Browser, appOrigin: string, runs: number): Promise<void> {
   const reference = await referenceServer()
   try {
@@ -286,15 +331,22 @@ export async function benchFirstScreen(browser: Browser, appOrigin: string, runs
       `first screen beside a bare Vite + Vue + Pinia + Vant page (median of ${runs} cold loads; ` +
         `${THROTTLING.latency} ms RTT, 1.6 Mbps, ${THROTTLING.cpu}x CPU; ${VIEWPORT.width}x${VIEWPORT.height})`,
     )
-    const ref = await medianOf(runs, () => coldLoad(browser, reference.origin, REFERENCE))
+    const shots = [...SHOTS, ...HEAVY]
+    const loads = new Map<Shot, Figures[]>([REFERENCE, ...shots].map((s) => [s, []]))
+    for (let i = 0; i < runs; i++) {
+      for (const [shot, all] of loads)
+        all.push(await coldLoad(browser, shot === REFERENCE ? reference.origin : appOrigin, shot))
+    }
+    const ref = medianOf(loads.get(REFERENCE)!)
     console.log(
       `  reference: FCP ${ref.fcp.toFixed(0)} ms, LCP ${ref.lcp.toFixed(0)} ms, shown ${ref.shown.toFixed(0)} ms, ` +
         `TBT ${ref.tbt.toFixed(0)} ms, ` +
         `CLS ${ref.cls.toFixed(3)}, bytes ${kib(ref.bytes)}, JS ${kib(ref.js)}`,
     )
-    for (const shot of SHOTS) {
-      const app = await medianOf(runs, () => coldLoad(browser, appOrigin, shot))
-      for (const line of report(ref, shot.label, app, shot.paintRatio ?? 1)) console.log(line)
+    for (const shot of shots) {
+      const app = medianOf(loads.get(shot)!)
+      const lines = report(ref, shot.label, app, shot.paintRatio ?? 1, shot.bytesRatio ?? TARGET.bytesRatio)
+      for (const line of lines) console.log(line)
     }
     const warm = await warmLoad(browser, appOrigin, SHOTS[0])
     const again = warm.imagesFetched

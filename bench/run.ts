@@ -1,5 +1,6 @@
 // npm run bench: bundle sizes (gzip) of the built app, start-up times in headless Chromium with a
-// 4x CPU slowdown and a slow mobile network (150 ms round trip, 1.6 Mbps down), the station
+// 4x CPU slowdown and a slow mobile network (150 ms round trip, 1.6 Mbps down), the first screens of
+// the light and the heavy pages beside a bare reference page (./firstScreen), the station
 // picker (opening, filtering) and the flight result list (300 flights, a day change) with the same
 // CPU slowdown.
 // BENCH_DIST=<folder> builds there instead of dist; BENCH_SKIP_BUILD=1 measures the build already there.
@@ -12,7 +13,7 @@ import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
 import { startSandbox } from '../sandbox/server'
 import { runSandboxBench } from './sandbox'
 import { FLIGHTS, timeFlightList, type FlightListRun } from './flightList'
-import { benchFirstScreen } from './firstScreen'
+import { BENCH_USER, benchFirstScreen } from './firstScreen'
 
 const DIST = process.env.BENCH_DIST ?? 'dist'
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -220,7 +221,13 @@ async function main() {
     return
   }
   console.log('start-up (headless Chromium)')
-  const sandbox = await startSandbox({ port: 0, appDir: DIST, quiet: true })
+  // the control paths sign in the user the order centre is measured for; this sandbox is the bench's own
+  const sandbox = await startSandbox({ port: 0, appDir: DIST, quiet: true, testControl: true })
+  await fetch(`${sandbox.url}/__sandbox/signin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId: BENCH_USER }),
+  })
   const browser = await chromium.launch({ executablePath, args: chromiumArgs })
   try {
     for (const [label, second] of [
