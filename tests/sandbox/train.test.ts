@@ -38,14 +38,16 @@ async function search(trainType: '1' | '2', innerStartDate = DAY, trainBack = ''
   return reply.body as { objs: { Trains: SandboxTrain[] }; objsBack?: { Trains: SandboxTrain[] } }
 }
 
+const bookable = (t: SandboxTrain) => t.Seats.some((s) => s.TicketLeft >= 2 && !/[中下]/.test(s.SeatName))
+
 /** The booking fields of a train's first class with at least `left` tickets. */
-function legOf(t: SandboxTrain, left = 2, suffix = '') {
+function legOf(t: SandboxTrain, left = 2, suffix = '', day = DAY) {
   const seat = t.Seats.find((s) => s.TicketLeft >= left && !/[中下]/.test(s.SeatName))!
   const f: Record<string, string> = {
     trainNo: t.TrainNo,
     fromStation: t.FromStationName,
     toStation: t.ToStationName,
-    trainDate: DAY,
+    trainDate: day,
     seats: seat.SeatCode,
     seatName: seat.SeatName.replace('上', ''),
     price: '0.01',
@@ -80,6 +82,19 @@ async function newestOrder() {
     orderFormVos: Array<{ id: string; goodsList: Array<{ goodsNumber: number; totalPrice: string }> }>
   }
   return { total: body.total, newest: body.orderFormVos[0] }
+}
+
+/** A one-way order of 10001 on the first train, and a read of its state letter. */
+async function oneWayOrder() {
+  const t = (await search('1')).objs.Trains[0]
+  const id = ((await order({ ...legOf(t).fields, trainType: '1' })).body as { orderId: string }).orderId
+  const letter = async () =>
+    (
+      (await box.current.get(DETAIL, { userId: ZHANG, orderId: id })).body as {
+        ticketOrder: { orderStatus: string }
+      }
+    ).ticketOrder.orderStatus
+  return { id, letter }
 }
 
 /** A one-way order's fields on a seat class with exactly one ticket left. */
@@ -147,8 +162,8 @@ describe('train orders', () => {
 
   it('prices both legs of a return order, each line for both travellers', async () => {
     const body = await search('2', DAY, DAY)
-    const go = legOf(body.objs.Trains[0])
-    const back = legOf(body.objsBack!.Trains[1], 2, 'Back')
+    const go = legOf(body.objs.Trains.filter(bookable)[0])
+    const back = legOf(body.objsBack!.Trains.filter(bookable)[1], 2, 'Back')
     const reply = await order({ ...go.fields, ...back.fields, trainType: '2' })
     const id = (reply.body as { orderId: string }).orderId
     await box.current.get(DETAIL, { userId: ZHANG, orderId: id })
@@ -159,6 +174,84 @@ describe('train orders', () => {
     expect((await newestOrder()).newest.goodsList).toMatchObject([
       { goodsNumber: 2, totalPrice: (2 * go.seat.Price).toFixed(2) },
       { goodsNumber: 2, totalPrice: (2 * back.seat.Price).toFixed(2) },
+    ])
+  })
+
+  it('the traveller request of a return trip carries both fares and service charges and the day in words', async () => {
+    const body = await search('2', DAY, DAY)
+    const go = legOf(body.objs.Trains.filter(bookable)[0])
+    const back = legOf(body.objsBack!.Trains.filter(bookable)[1], 2, 'Back')
+    const reply = await box.current.post(PASSENGER, {
+      ...go.fields,
+      ...back.fields,
+      trainType: '2',
+      userId: ZHANG,
+    })
+    const [y, m, d] = DAY.split('-').map(Number)
+    const week = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'][new Date(y, m - 1, d).getDay()]
+    const answer = reply.body as {
+      trainInfo: Record<string, unknown>
+      passengerTmList: Array<{ id: string }>
+    }
+    expect(answer.trainInfo).toMatchObject({
+      price: go.seat.Price,
+      priceBack: back.seat.Price,
+      serviceChargeAmt: 5,
+      serviceChargeAmtBack: 5,
+      trainDateDetail: `${m}月${d}日 ${week}`,
+    })
+    expect(answer.passengerTmList.map((p) => p.id)).toEqual(['p1', 'p2'])
+  })
+
+  it('the record of a return order: both legs, an overnight arrival on the next day, every ticket’s charge', async () => {
+    // not every day has a night train with two seats left
+    let day = DAY
+    let body = await search('2', day, day)
+    const nightTrain = () =>
+      body.objs.Trains.find(
+        (t) =>
+          t.ArriveTime < t.StartTime && t.Seats.some((s) => s.TicketLeft >= 2 && !/[中下]/.test(s.SeatName)),
+      )
+    for (let n = 3; !nightTrain() && n < 30; n++) {
+      day = dayFromNow(n)
+      body = await search('2', day, day)
+    }
+    const night = nightTrain()
+    expect(night).toBeDefined()
+    const go = legOf(night!, 2, '', day)
+    const back = legOf(body.objsBack!.Trains.find(bookable)!, 2, 'Back', day)
+    const id = ((await order({ ...go.fields, ...back.fields, trainType: '2' })).body as { orderId: string })
+      .orderId
+    const record = (await box.current.get(DETAIL, { userId: ZHANG, orderId: id })).body as Record<
+      string,
+      never
+    >
+    const [y, m, d] = day.split('-').map(Number)
+    const next = new Date(y, m - 1, d + 1)
+    const nextDay = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}-${String(next.getDate()).padStart(2, '0')}`
+    const minutes = night!.DurationMinutes
+    expect(record).toMatchObject({
+      orderForm: { serviceChargeAmt: '20.00' },
+      ticketOrder: {
+        departureTime: `${day} ${night!.StartTime}`,
+        arrivalTime: `${nextDay} ${night!.ArriveTime}`,
+        trainNo: night!.TrainNo,
+      },
+      ticketOrderBack: { trainNo: back.fields.trainNoBack },
+      resObj: {
+        trainType: 2,
+        runTimeSpanDetail: `${Math.floor(minutes / 60)}时${minutes % 60}分`,
+        trainDateDetailStart: `${m}月${d}日`,
+        trainDateDetailEnd: `${next.getMonth() + 1}月${next.getDate()}日`,
+      },
+    })
+    expect(
+      [record.passengersList, record.passengersListBack].map((l: Array<{ seatNo: string }>) =>
+        l.map((p) => p.seatNo),
+      ),
+    ).toEqual([
+      ['01A号', '02B号'],
+      ['01A号', '02B号'],
     ])
   })
 
@@ -205,14 +298,7 @@ describe('train orders', () => {
   it('a paid order reads E until its tickets are issued two minutes on, and can no longer be cancelled', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     try {
-      const t = (await search('1')).objs.Trains[0]
-      const id = ((await order({ ...legOf(t).fields, trainType: '1' })).body as { orderId: string }).orderId
-      const letter = async () =>
-        (
-          (await box.current.get(DETAIL, { userId: ZHANG, orderId: id })).body as {
-            ticketOrder: { orderStatus: string }
-          }
-        ).ticketOrder.orderStatus
+      const { id, letter } = await oneWayOrder()
       expect(await letter()).toBe('S')
       const view = (await box.current.post(PAY_VIEW, { userId: ZHANG, orderId: id })).body as {
         casAmount: string
@@ -242,14 +328,7 @@ describe('train orders', () => {
   })
 
   it('reads S from the first read on, N U or B as pinned, and only for its own user', async () => {
-    const t = (await search('1')).objs.Trains[0]
-    const id = ((await order({ ...legOf(t).fields, trainType: '1' })).body as { orderId: string }).orderId
-    const letter = async () =>
-      (
-        (await box.current.get(DETAIL, { userId: ZHANG, orderId: id })).body as {
-          ticketOrder: { orderStatus: string }
-        }
-      ).ticketOrder.orderStatus
+    const { id, letter } = await oneWayOrder()
     expect(await letter()).toBe('S')
     await box.current.trainState(id, 'N')
     expect(await letter()).toBe('N')

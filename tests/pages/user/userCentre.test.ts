@@ -298,25 +298,25 @@ describe('profile and nickname', () => {
   })
 
   it.each([
-    ['no picture is chosen', null, undefined, []],
-    ['no reply comes', PNG, { kind: 'drop' as const }, ['头像上传失败']],
-    ['the reply is unreadable', PNG, { kind: 'notJson' as const }, ['头像上传失败']],
+    ['no picture is chosen', [], null, undefined],
+    ['no reply comes', ['头像上传失败'], PNG, { kind: 'drop' as const }],
+    ['the reply is unreadable', ['头像上传失败'], PNG, { kind: 'notJson' as const }],
     [
       'the server refuses it',
+      ['图片不能超过2MB'],
       PNG,
       { kind: 'fail' as const, respMsg: '图片不能超过2MB' },
-      ['图片不能超过2MB'],
     ],
     [
       'the server names no stored picture',
+      [],
       PNG,
       {
         kind: 'reply' as const,
         reply: { respCode: 'C000000000', respMsg: '成功', body: { imageWebServer: 'x/' } },
       },
-      [],
     ],
-  ])('when %s the face stays; the messages: %j', async (_, file, fault, messages) => {
+  ])('when %s the face stays and the messages are %j', async (_, messages, file, fault) => {
     await signIn()
     await open(`/${PROFILE}`)
     if (fault) await box.current.fault({ path: 'app/user/imgUpload.htm', times: 1, ...fault })
