@@ -1,6 +1,7 @@
 // Driving a page through the DOM the way the page tests do: wait for a page on top, tap, find by text.
 import { expect, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
+import { $Api } from '@/common/api'
 import { getCurrentPages } from '@/platform'
 import { settle } from './app'
 
@@ -31,4 +32,19 @@ export function findByText(
   const el = root.findAll(sel).find((e) => matches(e.text().trim()))
   if (!el) throw new Error(`no ${sel} "${String(words)}"`)
   return el
+}
+
+/**
+ * Holds the page's next server call until the returned function is called (then it goes out as
+ * sent), so that a test can act while the request is in flight.
+ */
+export function holdNextCall(): () => void {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  const apiCall = $Api.apiCall.bind($Api)
+  vi.spyOn($Api, 'apiCall').mockImplementationOnce(async (...args) => {
+    await held
+    return apiCall(...args)
+  })
+  return release
 }

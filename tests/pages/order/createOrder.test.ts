@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
+import { userBack } from '@/platform'
 import * as router from '@/platform/router'
 import * as ui from '@/platform/ui'
-import { findByText, routes, tap } from '../../helpers/drive'
+import { settle } from '../../helpers/app'
+import { findByText, holdNextCall, routes, tap } from '../../helpers/drive'
 import { useSandbox } from '../../helpers/useSandbox'
 import { ADDRESS_LIST, CREATE_ORDER, LINA, ok, toasts, untilSent, useShopPages } from '../product/shopPage'
 
@@ -82,6 +84,28 @@ describe('submitting', () => {
       casAmount: '1',
       integralAmount: '0',
     })
+  })
+
+  it('takes the back key while the order is being made, then opens its payment', async () => {
+    page.as(LINA)
+    await box.current.fault({
+      path: CREATE_ORDER,
+      times: 1,
+      ...ok({ orderId: '1', casAmount: '1', integralAmount: '0' }),
+    })
+    await page.open('/pages/set/about/detail')
+    await openConfirmation()
+    // the order request waits until the back key has been tried
+    const answer = holdNextCall()
+    void findByText(page.top(), 'button', '提交订单').trigger('click')
+    await settle()
+    userBack()
+    await settle()
+    expect(routes().at(-1)).toBe('pages/order/createOrder')
+    answer()
+    await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/money/pay'))
+    expect(await page.sent(CREATE_ORDER)).toHaveLength(1)
+    vi.restoreAllMocks()
   })
 
   it('without an address says so and sends nothing', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { navigateBack } from '@/platform'
+import { navigateBack, userBack } from '@/platform'
 import * as ui from '@/platform/ui'
 import { useStore } from '@/store'
 import { settle } from '../../../helpers/app'
@@ -247,6 +247,21 @@ describe('hotel booking form', () => {
     await untilOnTop(BOOK)
     expect(guests()).toEqual(['张伟', '张小明'])
     await page.tapText('button', '立即预定')
+    await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/ticket/hotel/toPay/index'))
+    expect(await page.sent(ORDER)).toHaveLength(1)
+  })
+  it('takes the back key while the order is being made, then opens the one order made', async () => {
+    await page.open('/pages/set/about/detail')
+    await openBooking()
+    await pickGuests(['张伟'])
+    await vi.waitFor(async () => expect(await confirms()).toHaveLength(1))
+    await settle()
+    await box.current.fault({ path: ORDER, kind: 'delay', ms: 300, times: 1 })
+    void findByText(page.top(), 'button', '立即预定').trigger('click')
+    await vi.waitFor(async () => expect(await page.sent(ORDER)).toHaveLength(1))
+    userBack()
+    await settle()
+    expect(routes().at(-1)).toBe(BOOK)
     await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/ticket/hotel/toPay/index'))
     expect(await page.sent(ORDER)).toHaveLength(1)
   })

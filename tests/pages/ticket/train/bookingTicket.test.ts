@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { getStorageSync, navigateBack, navigateTo, setStorageSync, userBack } from '@/platform'
+import { getStorageSync, navigateBack, navigateTo, setStorageSync, switchTab, userBack } from '@/platform'
 import * as ui from '@/platform/ui'
 import type { PassengerTm } from '@/common/types/passenger'
 import { useStore } from '@/store'
 import { trainsOf } from '../../../../sandbox/train/trains'
 import { mountHost, settle } from '../../../helpers/app'
+import { holdNextCall } from '../../../helpers/drive'
 import { useSandbox } from '../../../helpers/useSandbox'
 import { spinUntil } from '../../public/signInPage'
 import {
@@ -107,6 +108,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   host.unmount()
+  vi.restoreAllMocks()
   vi.useRealTimers()
 })
 
@@ -271,11 +273,31 @@ describe('seat holding', () => {
     expect(await sent(box.current, DETAIL)).toHaveLength(1)
   })
 
+  it('takes the back key while the order is being made and its seats held: the one order opens', async () => {
+    await openSandboxBooking()
+    // the order request waits until the back key has been tried
+    const answer = holdNextCall()
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] })
+    await page().find('.bar__book').trigger('click')
+    userBack()
+    await settle()
+    expect(routes().at(-1)).toBe(BOOKING_PAGE)
+    answer()
+    await spinUntil(() => page().find('.alert').exists())
+    userBack()
+    await settle()
+    expect(routes().at(-1)).toBe(BOOKING_PAGE)
+    await advance(6000)
+    await advance(600)
+    await untilOnTop(HELD_PAGE)
+    expect(await sent(box.current, CREATE)).toHaveLength(1)
+  })
+
   it('leaving the form stops the timer: the held order never opens over the page the user went to', async () => {
     await openSandboxBooking()
     await book()
-    userBack()
-    await untilOnTop('pages/ticket/index/index')
+    await switchTab('/pages/index/index')
+    await untilOnTop('pages/index/index')
     await advance(40_000)
     expect(routes()).not.toContain(HELD_PAGE)
   })

@@ -6,6 +6,7 @@ import {
   navigateBack,
   navigateTo,
   setStorageSync,
+  switchTab,
   userBack,
 } from '@/platform'
 import * as ui from '@/platform/ui'
@@ -307,6 +308,25 @@ describe('booking', () => {
     expect(unpaid()).toEqual([])
   })
 
+  it('takes the back key while the order is being made, so that the one order made opens its unpaid page', async () => {
+    const fare = sandboxFare()
+    await openForm({ go: fare.go, goCabin: fare.goCabin })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    await box.current.fault({ path: CREATE, kind: 'delay', ms: 300, times: 1 })
+    await tap(page().find('.bar__book'))
+    userBack()
+    await settle()
+    expect(routes().at(-1)).toBe(FORM)
+    expect(page().find('.mask').exists()).toBe(true)
+    await vi.waitFor(() => expect(text('.van-progress__pivot')).toBe('100%'), 3000)
+    userBack()
+    vi.advanceTimersByTime(1_000)
+    await untilOnTop('pages/ticket/plane/pay/toPay')
+    const orders = await box.current.airOrders()
+    expect(orders).toHaveLength(1)
+    expect(unpaid()).toEqual([orders[0].orderId])
+  })
+
   it('stops the progress when the page closes during the wait', async () => {
     const fare = sandboxFare()
     await openForm({ go: fare.go, goCabin: fare.goCabin })
@@ -314,8 +334,8 @@ describe('booking', () => {
     await box.current.fault({ path: CREATE, kind: 'delay', ms: 100, times: 1 })
     await tap(page().find('.bar__book'))
     expect(vi.getTimerCount()).toBe(1)
-    userBack()
-    await untilOnTop('pages/ticket/plane/Search/planTicketDetail')
+    await switchTab('/pages/index/index')
+    await untilOnTop('pages/index/index')
     expect(vi.getTimerCount()).toBe(0)
     await vi.waitFor(async () => expect(await box.current.airOrders()).toHaveLength(1))
     vi.advanceTimersByTime(5_000)
