@@ -27,6 +27,16 @@ const STATE_TIPS: Record<number, string> = {
 }
 const GREY_STATES = new Set([5, 45])
 
+/**
+ * Whether a state says the order has been paid for: a known state other than cancelled and unpaid.
+ * An absent, empty or unknown state is not (it must never read as paid).
+ */
+export function isPaidState(code: unknown): boolean {
+  if (typeof code !== 'number' && (typeof code !== 'string' || code.trim() === '')) return false
+  const n = Number(code)
+  return Object.hasOwn(STATE_TIPS, n) && n !== 0 && n !== 10
+}
+
 export function orderStateExp(code: number): { stateTip: string; stateTipColor: string } {
   return { stateTip: STATE_TIPS[code] ?? '', stateTipColor: GREY_STATES.has(code) ? GREY : RED }
 }

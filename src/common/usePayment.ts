@@ -4,6 +4,7 @@
 import { ref } from 'vue'
 import { getStorageSync, requestPayment } from '@/platform'
 import { $Api } from './api'
+import { isPaidState } from './orders'
 import { msg } from './pageHelpers'
 import type { PayDecision } from './payDecision'
 import type { CodePayReply, PayView } from './types/pay'
@@ -11,8 +12,6 @@ import type { CodePayReply, PayView } from './types/pay'
 export const MSG_PAY_CANCELLED = '已取消支付，订单未支付'
 export const MSG_PAY_FAILED = '支付失败，订单未支付'
 export const MSG_PAY_UNCONFIRMED = '未收到支付结果，订单未支付'
-
-const UNPAID = 10
 
 export type PayOutcome =
   /** Paid; `respMsg` is the server's word on a points-only payment. */
@@ -40,7 +39,7 @@ export async function fetchPayView(
 /** The server's own state of the order, after the payment app has reported back. */
 async function paidOnServer(orderId: string): Promise<boolean> {
   const view = await fetchPayView(orderId, true)
-  return !!view && view.order_status !== undefined && Number(view.order_status) !== UNPAID
+  return isPaidState(view?.order_status)
 }
 
 /**

@@ -209,6 +209,21 @@ describe('paying', () => {
     },
   )
 
+  it.each([
+    ['cancelled', 0],
+    ['without a state', undefined],
+    ['with a state this app does not know', 99],
+    ['with a state that is no number', 'x'],
+  ])('the app reports paid and the server names the order %s: not taken as paid', async (_, order_status) => {
+    await openCashier('20001')
+    await page.tapText('button', '支付宝支付')
+    payApp(box, 'success')
+    await box.current.fault({ path: PAY_VIEW, times: 1, ...ok({ orderId: '20001', order_status }) })
+    await payAndWait()
+    await vi.waitFor(() => expect(toasts()).toEqual([MSG_PAY_UNCONFIRMED]))
+    expect(routes().at(-1)).toBe('pages/money/pay')
+  })
+
   it('taps while the pay view or a payment is loading pay nothing more', async () => {
     await box.current.fault({ path: PAY_VIEW, kind: 'delay', ms: 300, times: 1 })
     await page.open(cashierUrl({ orderId: '20001', casAmount: 299, integralAmount: 0 }))

@@ -126,11 +126,23 @@ describe('hotel payment', () => {
     expect(view.body).toMatchObject({ order_status: 40 })
   })
 
-  it('pays nothing when the order cannot be read from the server', async () => {
+  it('after a failed points request shows no point rows and pays the total by the method ticked', async () => {
     await box.current.fault({ path: PAY_VIEW, times: 1, kind: 'fail' })
     await openPay('9')
+    expect(page.top().findAll('.point')).toHaveLength(0)
+    await page.tapText('button', '确认支付')
+    expect(toasts()).toContain('请选择支付方式！')
+    await box.current.fault({ path: CODE_PAY, times: 1, kind: 'fail', respMsg: '订单不存在' })
     await page.tapText('[role="radio"]', '微信支付')
     await page.tapText('button', '确认支付')
-    expect(await sentPays()).toHaveLength(0)
+    await vi.waitFor(async () => expect(await sentPays()).toHaveLength(1))
+    expect((await sentPays())[0]).toMatchObject({
+      orderId: '9',
+      payType: 'DIRECT_WX',
+      urmId: '',
+      excPoint: '',
+      excAmount: '',
+      casAmount: '1',
+    })
   })
 })

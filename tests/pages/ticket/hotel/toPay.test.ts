@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { navigateBack } from '@/platform'
+import { getCurrentPages, navigateBack } from '@/platform'
 import * as ui from '@/platform/ui'
 import { settle } from '../../../helpers/app'
 import { routes, tap } from '../../../helpers/drive'
@@ -112,32 +112,40 @@ describe('unpaid hotel order', () => {
     expect(page.top().text()).toContain('请选择取消原因（必选）')
   })
 
-  it.each([
-    ['cancelled', { order_status: 0, expSecond: 0 }, '已取消', 'pages/ticket/hotel/alreadyCancle/index'],
-    ['paid', { order_status: 40, expSecond: 0 }, '已支付', TO_PAY],
-    ['given more time', { order_status: 10, expSecond: 30 }, '待支付', TO_PAY],
-  ])('at 0 asks the server and shows the order %s', async (_, answer, status, top) => {
+  it('at 0 reads "已取消" at once, asks nothing and opens the cancelled order 3000 ms on', async () => {
     vi.mocked(ui.showToast).mockClear()
     fakeClock()
     await box.current.fault({ path: PAY_VIEW, times: 1, ...ok(view('1', { expSecond: 2 })) })
     await page.open(`/${TO_PAY}?orderId=1`)
     await spinUntil(() => page.top().text().includes('00:02'))
-    await box.current.fault({ path: PAY_VIEW, times: 1, ...ok(view('1', answer)) })
-    // the tick may lag the end by up to a second: step on until the server has answered
-    await vi.advanceTimersByTimeAsync(1000)
-    for (let i = 0; i < 300 && (await page.sent(PAY_VIEW)).length < 2; i++) {
-      await vi.advanceTimersByTimeAsync(10)
-      await settle()
-    }
-    await spinUntil(() => page.text('.status__line') === status)
+    // the tick may lag the end by up to a second
+    await vi.advanceTimersByTimeAsync(2000)
+    for (let i = 0; i < 100 && page.text('.status__line') !== '已取消'; i++) await vi.advanceTimersByTimeAsync(10)
+    expect(page.text('.status__line')).toBe('已取消')
     expect(toasts()).not.toContain('已取消')
     await vi.advanceTimersByTimeAsync(2900)
     await settle()
     expect(routes().at(-1)).toBe(TO_PAY)
     await vi.advanceTimersByTimeAsync(100)
     await settle()
-    expect(routes().at(-1)).toBe(top)
-    if (status === '待支付') expect(page.text('.status__clock')).toMatch(/^00:2\d$/)
+    expect(routes().at(-1)).toBe('pages/ticket/hotel/alreadyCancle/index')
+    expect(getCurrentPages().at(-1)!.query).toEqual({ orderId: '1' })
+    expect(vi.mocked(ui.showToast)).toHaveBeenCalledWith({ title: '已取消', icon: 'success' })
+    expect(await page.sent(PAY_VIEW)).toHaveLength(1)
+  })
+
+  it.each([
+    ['cancelled', 0, '已取消'],
+    ['paid', 40, '已支付'],
+    ['unpaid', 10, '待支付'],
+    ['without a state', undefined, '待支付'],
+    ['with an empty state', '', '待支付'],
+    ['with a state it does not know', 99, '待支付'],
+    ['with a state that is no number', 'x', '待支付'],
+  ])('a pay view %s (state %j) reads "%s"', async (_, order_status, status) => {
+    await box.current.fault({ path: PAY_VIEW, times: 1, ...ok(view('1', { order_status })) })
+    await openOrder('1')
+    expect(page.text('.status__line')).toBe(status)
   })
 
   it('stops counting when the page closes', async () => {
