@@ -2,7 +2,13 @@
 // 59.800000000000004.
 
 import { toCents } from './payDecision'
-import type { CartStoreGroup, CheckoutData } from './types/goods'
+import type { CartEntry, CartStoreGroup, CheckoutData } from './types/goods'
+
+/** The line's quantity brought down to its stock; a line without stock keeps its own. */
+export function countInStock(line: CartEntry): number {
+  const stock = Number(line.goods.goods_inventory)
+  return stock >= 1 && Number(line.count) > stock ? stock : line.count
+}
 
 /** The amount of the marked lines, in cents. */
 export function markedCents(groups: readonly CartStoreGroup[]): number {

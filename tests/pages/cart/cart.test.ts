@@ -152,6 +152,7 @@ describe('checkout', () => {
 
 describe('quantity', () => {
   const stepper = (id: number) => row(id).find<HTMLInputElement>('.van-stepper__input')
+  const row1 = () => Number(page.top().find('.cart-item').attributes('data-id'))
 
   it('a value above the stock is brought back to the stock before it is sent', async () => {
     await openCart(cartReply([group('1', [line(1, 2, 1)])]))
@@ -161,6 +162,31 @@ describe('quantity', () => {
     const [sent] = await untilSent(() => page.sent(UPDATE_QUANTITY), UPDATE_QUANTITY, 1)
     expect(sent).toMatchObject({ cart_id: '1', store_id: '1', count: '10', userId: expect.any(String) })
     expect(total()).toBe('¥20')
+  })
+
+  it('a line above its stock shows, sums, sends and hands on the stock, and the shop keeps it', async () => {
+    await box.current.signIn('10003')
+    page.as('10003')
+    await openCart()
+    await untilSent(() => page.sent(UPDATE_QUANTITY), UPDATE_QUANTITY, 1)
+    expect((await page.sent(UPDATE_QUANTITY))[0]).toMatchObject({ count: '5' })
+    expect([stepper(row1()).element.value, total()]).toEqual(['5', '¥2995'])
+    const open = vi.spyOn(router, 'navigateTo').mockResolvedValue(true)
+    await tap(findByText(page.top(), 'button', '去结算'))
+    const data = JSON.parse(new URL(String(open.mock.calls[0][0]), 'http://x').searchParams.get('data')!)
+    expect(data).toMatchObject({ allPrice: 2995, goodsList: [{ number: 5 }] })
+    // the shop holds the stock too, so the order confirmation is not refused for it
+    const held = await box.current.post(CART_LIST, { authorization1: '10003', userId: '10003' })
+    expect((held.body as { cart: Array<{ gcs: Array<{ count: number }> }> }).cart[0].gcs[0].count).toBe(5)
+  })
+
+  it('a line above its stock stays at the stock when the shop refuses the change', async () => {
+    await box.current.signIn('10003')
+    page.as('10003')
+    await box.current.fault({ path: UPDATE_QUANTITY, kind: 'fail', respMsg: '系统繁忙' })
+    await openCart()
+    await vi.waitFor(() => expect(toasts()).toContain('系统繁忙'))
+    expect([stepper(row1()).element.value, total()]).toEqual(['5', '¥2995'])
   })
 
   it('a failed change restores the old quantity and total', async () => {
