@@ -68,6 +68,7 @@ export interface SpecPriceReply {
   oldPrice?: number | string
   count?: number | string
   respCode?: string
+  respMsg?: string
 }
 
 export interface FavouriteEntry {

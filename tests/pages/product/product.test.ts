@@ -30,6 +30,7 @@ const page = useShopPages(box)
 // seeded goods 6001: 299 (was 399), 30 in stock; "三年多次" (600102) +300 with 5 in stock,
 // "五年多次" (600103) none in stock, "加急" (600105) +99.9
 const VISA = '6001'
+const SPEC_FAILED = '规格价格获取失败，请重新选择规格'
 
 async function openGoods(id = VISA) {
   vi.mocked(ui.showToast).mockClear()
@@ -128,9 +129,9 @@ describe('property choice', () => {
   })
 
   it.each([
-    ['a refusal', { kind: 'fail', respMsg: '规格不存在' }],
-    ['a reply without a price', { kind: 'reply', reply: { oldPrice: 1, count: 3 } }],
-  ])('%s keeps the old price and stock and disables adding to the cart', async (_, fault) => {
+    ['a refusal', { kind: 'fail', respMsg: '规格不存在' }, '规格不存在'],
+    ['a reply without a price', { kind: 'reply', reply: { oldPrice: 1, count: 3 } }, SPEC_FAILED],
+  ])('%s keeps the old price and stock, says why, and the next tap on a value tries again', async (_, fault, word) => {
     await openGoods()
     await openSheet()
     await choose('三年多次', 1)
@@ -138,12 +139,18 @@ describe('property choice', () => {
       typeof box.current.fault
     >[0])
     await choose('五年多次', 2)
+    await vi.waitFor(() => expect(toasts()).toContain(word))
     expect([price(), stock()]).toEqual(['599', '库存: 5'])
-    expect(joinButton().attributes('disabled')).toBeDefined()
+    vi.mocked(ui.showToast).mockClear()
     await tap(page.top().find('.header .after .cart'))
+    await tap(joinButton())
+    await tap(findByText(page.top(), '.action-btn', '立即购买'))
+    expect(toasts()).toEqual([SPEC_FAILED, SPEC_FAILED, SPEC_FAILED])
     expect(await page.sent(ADD_CART)).toEqual([])
-    await choose('单次', 3)
-    expect(joinButton().attributes('disabled')).toBeUndefined()
+    await choose('五年多次', 3)
+    expect(stock()).toBe('库存: 0')
+    await tap(joinButton())
+    expect(toasts()).toContain('库存不足！')
   })
 
   it('only the latest reply sets the price: an older one arriving later is dropped', async () => {
@@ -224,6 +231,16 @@ describe('adding to the cart', () => {
     await tap(joinButton())
     await vi.waitFor(() => expect(toasts()).toContain(message))
     expect(await page.sent(ADD_CART)).toEqual([])
+  })
+
+  it('a double tap on "加入购物车" adds once', async () => {
+    await openGoods('6004')
+    await box.current.fault({ path: ADD_CART, kind: 'delay', ms: 100, times: 1 })
+    void joinButton().trigger('click')
+    await tap(joinButton())
+    await vi.waitFor(() => expect(toasts()).toContain('添加成功'))
+    await tap(joinButton())
+    await untilSent(() => page.sent(ADD_CART), ADD_CART, 2)
   })
 
   it('a goods without groups adds with an empty gsp', async () => {
