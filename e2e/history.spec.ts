@@ -43,6 +43,25 @@ test.describe('the browser back button', () => {
   })
 })
 
+test.describe('the browser back button on a tab', () => {
+  for (const [tab, route] of [
+    ['飞机票', 'pages/ticket/index/indexPlane'],
+    ['火车票', 'pages/ticket/index/indexTrain'],
+  ]) {
+    test(`on the ${tab} tab shows the home tab and stays in the app`, async ({ app, page }) => {
+      await laterStart(app)
+      await page.locator('.tab-bar__item', { hasText: tab }).click()
+      await app.expectRoute(route)
+      // a mark on this document: it is gone if the back has left the app (and a new start loaded)
+      await page.evaluate(() => ((window as unknown as { stayed?: boolean }).stayed = true))
+      await page.goBack()
+      await app.expectRoute(HOME)
+      expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true)
+      expect(await stack(page)).toEqual([HOME])
+    })
+  }
+})
+
 test.describe('reload', () => {
   test('on a picker draws the picker alone, and the city picked there reaches the form', async ({
     app,

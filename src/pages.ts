@@ -151,8 +151,8 @@ export const routes: RouteRecord[] = [
   route('pages/order/refund', '申请售后', refresh),
   route('pages/order/refundWl', '物流信息', refresh),
   route('pages/contacts/index', '选择联系人', refresh),
-  route('pages/ticket/index/indexTrain', '火车票', refresh, { isQuit: true, isTabBar: true }),
-  route('pages/ticket/index/indexPlane', '飞机票', refresh, { isQuit: true, isTabBar: true }),
+  route('pages/ticket/index/indexTrain', '火车票', refresh, { isQuit: true, isTabBar: true, keepsBack: true }),
+  route('pages/ticket/index/indexPlane', '飞机票', refresh, { isQuit: true, isTabBar: true, keepsBack: true }),
 ].map((r) => ({ ...r, load: pages[`./${r.path}.vue`] }))
 
 export const appConfig: AppConfig = {

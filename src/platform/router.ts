@@ -429,8 +429,9 @@ function pageHash(entry: PageEntry | undefined): string {
 function syncHistory(): void {
   saveStack()
   if (!historyOn) return
-  const url = pageHash(topPage())
-  const needGuard = stack.length > 1
+  const top = topPage()
+  const url = pageHash(top)
+  const needGuard = stack.length > 1 || !!top?.record.keepsBack
   if (needGuard && !guard) {
     history.pushState({ appGuard: true }, '', url)
     guard = true

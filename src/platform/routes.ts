@@ -43,6 +43,8 @@ export interface RouteRecord {
   path: string
   isQuit?: boolean
   isTabBar?: boolean
+  /** The page takes the back key even alone on the stack: the browser's back then stays in the app. */
+  keepsBack?: boolean
   /** Drawn by the native renderer on a phone; an ordinary page here. */
   nativeRender?: boolean
   style: WindowStyle

@@ -131,27 +131,30 @@ describe('property choice', () => {
   it.each([
     ['a refusal', { kind: 'fail', respMsg: '规格不存在' }, '规格不存在'],
     ['a reply without a price', { kind: 'reply', reply: { oldPrice: 1, count: 3 } }, SPEC_FAILED],
-  ])('%s keeps the old price and stock, says why, and the next tap on a value tries again', async (_, fault, word) => {
-    await openGoods()
-    await openSheet()
-    await choose('三年多次', 1)
-    await box.current.fault({ path: SPEC_PRICE, times: 1, ...fault } as Parameters<
-      typeof box.current.fault
-    >[0])
-    await choose('五年多次', 2)
-    await vi.waitFor(() => expect(toasts()).toContain(word))
-    expect([price(), stock()]).toEqual(['599', '库存: 5'])
-    vi.mocked(ui.showToast).mockClear()
-    await tap(page.top().find('.header .after .cart'))
-    await tap(joinButton())
-    await tap(findByText(page.top(), '.action-btn', '立即购买'))
-    expect(toasts()).toEqual([SPEC_FAILED, SPEC_FAILED, SPEC_FAILED])
-    expect(await page.sent(ADD_CART)).toEqual([])
-    await choose('五年多次', 3)
-    expect(stock()).toBe('库存: 0')
-    await tap(joinButton())
-    expect(toasts()).toContain('库存不足！')
-  })
+  ])(
+    '%s keeps the old price and stock, says why, and the next tap on a value tries again',
+    async (_, fault, word) => {
+      await openGoods()
+      await openSheet()
+      await choose('三年多次', 1)
+      await box.current.fault({ path: SPEC_PRICE, times: 1, ...fault } as Parameters<
+        typeof box.current.fault
+      >[0])
+      await choose('五年多次', 2)
+      await vi.waitFor(() => expect(toasts()).toContain(word))
+      expect([price(), stock()]).toEqual(['599', '库存: 5'])
+      vi.mocked(ui.showToast).mockClear()
+      await tap(page.top().find('.header .after .cart'))
+      await tap(joinButton())
+      await tap(findByText(page.top(), '.action-btn', '立即购买'))
+      expect(toasts()).toEqual([SPEC_FAILED, SPEC_FAILED, SPEC_FAILED])
+      expect(await page.sent(ADD_CART)).toEqual([])
+      await choose('五年多次', 3)
+      expect(stock()).toBe('库存: 0')
+      await tap(joinButton())
+      expect(toasts()).toContain('库存不足！')
+    },
+  )
 
   it('only the latest reply sets the price: an older one arriving later is dropped', async () => {
     await openGoods()

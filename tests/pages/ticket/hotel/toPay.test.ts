@@ -120,7 +120,8 @@ describe('unpaid hotel order', () => {
     await spinUntil(() => page.top().text().includes('00:02'))
     // the tick may lag the end by up to a second
     await vi.advanceTimersByTimeAsync(2000)
-    for (let i = 0; i < 100 && page.text('.status__line') !== '已取消'; i++) await vi.advanceTimersByTimeAsync(10)
+    for (let i = 0; i < 100 && page.text('.status__line') !== '已取消'; i++)
+      await vi.advanceTimersByTimeAsync(10)
     expect(page.text('.status__line')).toBe('已取消')
     expect(toasts()).not.toContain('已取消')
     await vi.advanceTimersByTimeAsync(2900)
