@@ -2,7 +2,7 @@
 // detail, the booking form and the order pages (and the ticket change pages after them).
 import { cents, yuan } from './flightPrice'
 import { momentOf } from './flight'
-import type { StopStationEntry, TrainSeat } from './types/train'
+import type { TrainSeat } from './types/train'
 
 /** Minutes as "2时5分", or "59分" under an hour. */
 export function durationText(minutes: number | string): string {
@@ -31,13 +31,15 @@ export function seatSummary(seats: readonly TrainSeat[]): { available: boolean; 
   return { available: !!open, seatName: (open ?? seats[0])?.SeatName ?? '' }
 }
 
-/** Stops from boarding to alighting, both counted; undefined when either is missing from the list. */
-export function stopCount(stops: readonly StopStationEntry[], from: string, to: string): number | undefined {
-  const last = (name: string) => stops.map((s) => s.StationName).lastIndexOf(name)
-  const board = last(from)
-  const alight = last(to)
-  if (board < 0 || alight < 0 || alight < board) return undefined
-  return alight - board + 1
+/**
+ * Stops from boarding to alighting, both counted: a name found twice counts where it is found
+ * last, a name not found counts as the first stop. Undefined when that leaves no stop to count.
+ */
+export function stopCount(stops: readonly { StationName?: unknown }[], from: unknown, to: unknown): number | undefined {
+  const names = stops.map((s) => s.StationName)
+  const at = (name: unknown) => Math.max(0, names.lastIndexOf(name))
+  const count = at(to) - at(from) + 1
+  return count >= 1 ? count : undefined
 }
 
 /** Whether a return train leaving `day` at `startTime` leaves no earlier than the outbound train. */
@@ -129,16 +131,6 @@ export const isChangedOrder = (flag: unknown) => Number(flag) === 1 && String(fl
 export function ticketActions(letter: unknown, changed: boolean): { refund: boolean; change: boolean } {
   const issued = letter === 'F'
   return { refund: issued, change: issued && !changed }
-}
-
-/**
- * Stations from boarding to alighting on an order page: a name found twice counts where it is
- * found last, a name not found counts as the first stop.
- */
-export function orderStationCount(stops: readonly { StationName?: unknown }[], from: unknown, to: unknown): number {
-  const names = stops.map((s) => s.StationName)
-  const at = (name: unknown) => Math.max(0, names.lastIndexOf(name))
-  return at(to) - at(from) + 1
 }
 
 /** The fields of the train card of an order leg; a return leg shows its "…Back" times and dates. */

@@ -41,7 +41,7 @@ const ID_17X = /^(\d{6})\d{8}(\d{3}[A-Za-z])$/
  * any other length hides the middle of its first run of 7 or more digits behind "****". The train
  * pages hide the eight digits of the letter form behind eight stars (`letterStars` 8).
  */
-export function idCardJIami(text: string | undefined | null, letterStars: 6 | 8 = 6): string {
+export function idCardJIami(text: unknown, letterStars: 6 | 8 = 6): string {
   const value = String(text ?? '')
   if (value === '') return ''
   if (value.length === 18) {

@@ -40,10 +40,16 @@ describe('stop count', () => {
   it.each([
     ['甲', '戊', 5],
     ['乙', '丁', 3],
-    ['甲', '庚', undefined],
-    ['庚', '丁', undefined],
+    // a station not on the list counts as the first stop
+    ['庚', '丁', 4],
+    ['甲', '庚', 1],
     ['丁', '乙', undefined],
   ])('from %s to %s gives %s', (from, to, n) => expect(stopCount(stops, from, to)).toBe(n))
+
+  it('counts a station listed twice where it is listed last', () => {
+    const loop = ['甲', '乙', '甲', '丙'].map((StationName) => ({ StationName }))
+    expect(stopCount(loop, '甲', '丙')).toBe(2)
+  })
 })
 
 describe('booking sums', () => {

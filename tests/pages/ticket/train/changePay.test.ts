@@ -43,7 +43,7 @@ const group = (trainNo: string, status: string) => ({
     runTimeSpanDetail: '5时30分',
     searchTrainDate: '2025-05-12',
   },
-  tickets: [{ passengerName: '张伟', seatNo: '05车12A号', idType: '二代身份证', idCard: '1101********1234', price: 517.5 }],
+  tickets: [{ passengerName: '张伟', seatNo: '05车12A号', idType: '二代身份证', idCard: '110101199003071234', price: 517.5 }],
 })
 
 function record(opts: { ageS?: number; diff?: unknown; back?: boolean; status?: string } = {}) {
@@ -121,6 +121,9 @@ describe('the change payment page', () => {
     expect(text('.card__station')).toBe('上海虹桥')
     expect(text('.ticket__price')).toBe('￥ 517.5')
     expect(text('.ticket__state')).toBe('改签待支付')
+    // the identity number is masked
+    expect(page().text()).toContain('110101********1234')
+    expect(page().text()).not.toContain('110101199003071234')
     expect((await sent(box.current, STOPS))[0]).toMatchObject({ trainNo: 'G101', date: '2025-05-12' })
   })
 

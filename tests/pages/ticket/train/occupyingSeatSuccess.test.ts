@@ -69,6 +69,12 @@ describe('the held order', () => {
       .findAll('.ticket__state')
       .map((t) => t.text())
     expect(tickets).toEqual(['待支付', '待支付'])
+    // the identity numbers are masked
+    expect(
+      page()
+        .findAll('.ticket__card')
+        .map((t) => t.text().split(':')[1]),
+    ).toEqual(['110101********1234', '110101********002X'])
     expect(text('.footer__sum')).toMatch(/^订单总额:￥\d+\.\d{2}$/)
   })
 

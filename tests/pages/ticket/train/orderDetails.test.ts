@@ -128,6 +128,9 @@ describe('the train order details', () => {
     await vi.waitFor(() => expect(page().find('.card__box').text()).toMatch(/^[1-9]\d*站$/))
     expect(texts('.ticket__state')).toEqual(['已出票', '已出票'])
     expect(actions()).toEqual(['改签/退票', '改签/退票'])
+    // the identity numbers are masked
+    expect(page().text()).toContain('110101********1234')
+    expect(page().text()).not.toContain('110101199003071234')
   })
 
   it.each([

@@ -86,6 +86,9 @@ describe('the train ticket refund', () => {
     const id = await bookTrainOrder(box.current, DAY, { issue: true })
     await openFromDetails(id, 1)
     await vi.waitFor(() => expect(fees()[0]).not.toBe('￥0'))
+    // the identity number is masked
+    expect(page().text()).toContain('110101********002X')
+    expect(page().text()).not.toContain('11010120180512002X')
     const [price] = texts('.ticket__price')
     const yuan = (t: string) => Number(t.replace('￥', ''))
     expect(fees().map(yuan)).toEqual([yuan(price), 0, yuan(price)])

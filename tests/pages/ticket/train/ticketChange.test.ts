@@ -46,7 +46,7 @@ const OLD = {
   ticketPrice: 553,
   passengerName: '张伟',
   idType: '二代身份证',
-  idCard: '1101********1234',
+  idCard: '110101199003071234',
   seatTypeName: '二等座',
   trainDateDetailStart: '5月10日',
 }
@@ -162,6 +162,9 @@ describe('the change seat page', () => {
     await openSeats(train({ Seats: [{ SeatName: '二等座', SeatCode: 'O', Price: price, TicketLeft: 5 }] }), oldPrice)
     await tap(seatPage().find('.seat__change'))
     if (accepted) {
+      // the identity number is masked
+      expect(seatPage().text()).toContain('110101********1234')
+      expect(seatPage().text()).not.toContain('110101199003071234')
       expect(seatPage().find('.seat').exists()).toBe(false)
       expect(seatPage().find('.ticket__price').text()).toBe(`￥${price}`)
       expect(toasts()).toEqual([])

@@ -93,7 +93,9 @@ describe('seats and stops', () => {
   it.each([
     [['上海虹桥', '苏州', '南京', '济南', '北京南'], '5站'],
     [['苏州', '上海虹桥', '南京', '北京南', '天津'], '3站'],
-    [['上海虹桥', '南京'], '站'],
+    // the boarding station missing from the list counts as the first stop
+    [['苏州', '南京', '北京南'], '3站'],
+    [['北京南', '上海虹桥'], '0站'],
   ])('stops %j give %s', async (names, shown) => {
     await box.current.fault({ path: STOPS, kind: 'reply', reply: stopsReply(names) })
     await openDetail(train())
