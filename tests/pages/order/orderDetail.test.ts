@@ -129,7 +129,10 @@ describe('the order', () => {
   it('shows its lines, count, total, address and times; a line opens its goods', async () => {
     await openDetail()
     const lines = page.top().findAll('.goods-line')
-    expect(lines.map((l) => l.find('img').exists())).toEqual([true, false])
+    expect(lines.map((l) => l.find('img').attributes('src'))).toEqual([
+      'http://x/a.png',
+      '/static/goods/default_good.png',
+    ])
     expect(lines[0].find('.attr').text()).toBe('黑色 x 2')
     expect(page.text('.price-box')).toBe('共5件商品, 总金额59.80')
     expect(page.text('.category-card')).toBe(
@@ -145,6 +148,16 @@ describe('the order', () => {
       '/pages/product/product?id=6507',
       `/pages/msg/chat/chat?name=${encodeURIComponent('沃岚票务旗舰店')}&uid=90001`,
     ])
+  })
+
+  it('a line’s picture name is taken under the image prefix, as the evaluation and refund pages do', async () => {
+    const lines = [
+      { goodId: 1, goodsName: 'a', goodsProperty: '', goodsNumber: 1, totalPrice: '1', image: 'bag.svg' },
+    ]
+    await openDetail(order({ goodsList: lines }))
+    expect(page.top().find('.goods-line img').attributes('src')).toBe(
+      `${box.current.apiBase}fdfsserver/bag.svg`,
+    )
   })
 
   it('a quantity that is no number shows as it stands and counts nothing', async () => {
