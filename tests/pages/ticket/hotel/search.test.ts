@@ -159,6 +159,41 @@ describe('hotel results', () => {
     expect(rows().every((r) => r.find('.row__stars').text() === '高档(四星级)')).toBe(true)
   })
 
+  it('a star level without hotels empties the list, and the name filter still works on the rows before', async () => {
+    await openResults()
+    const before = names()
+    await box.current.fault({ path: SEARCH, times: 1, ...ok({ objs: [] }) })
+    await tap(page.top().find('.results__stars'))
+    const option = await vi.waitFor(
+      () => findByText(page.top(), '.van-picker-column__item', '豪华(五星级)'),
+      { timeout: 5000 },
+    )
+    await tap(option)
+    await tap(page.top().find('.van-picker__confirm'))
+    await vi.waitFor(() => expect(toasts()).toContain('抱歉，没有更多房源了'))
+    expect(rows()).toHaveLength(0)
+    expect(page.top().find('.results__empty').exists()).toBe(true)
+    await page.top().find('.results__keyword').setValue(before[0])
+    expect(names()).toEqual(before.filter((n) => n.includes(before[0])))
+  })
+
+  it('a date change the server refuses keeps the rows and the dates, with the server’s word', async () => {
+    await openResults()
+    const before = names()
+    const label = page.text('.results__dates')
+    await box.current.fault({ path: SEARCH, times: 1, kind: 'fail', respMsg: '查询服务繁忙' })
+    await pickLaterDays(page.top(), '.results__dates', 10, 12)
+    await vi.waitFor(() => expect(toasts()).toContain('查询服务繁忙'))
+    expect(names()).toEqual(before)
+    expect(page.text('.results__dates')).toBe(label)
+    expect(useStore().hotel.searchRequest.checkInDate).toBe(searchRecord().checkInDate)
+    await reachBottom()
+    expect((await page.sent(SEARCH)).at(-1)).toMatchObject({
+      currentPage: '2',
+      checkInDate: searchRecord().checkInDate,
+    })
+  })
+
   it('opens the detail with the hotel and the stay', async () => {
     await openResults()
     await tap(rows()[0])
