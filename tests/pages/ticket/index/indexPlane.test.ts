@@ -147,6 +147,26 @@ describe('flight search form', () => {
     await tap(page().find('.van-checkbox'))
     expect(await search()).toMatchObject({ childchk: '', infchk: '' })
   })
+
+  it('draws its cities, dates and cabin as buttons that say what they hold and whether their sheet is open', async () => {
+    const control = (sel: string) => page().find(sel).element as HTMLElement
+    const named = (sel: string) => [control(sel).tagName, control(sel).getAttribute('aria-label')]
+    expect([named('.city--dpt'), named('.city--arr'), named('.cabin')]).toEqual([
+      ['BUTTON', '出发城市 上海'],
+      ['BUTTON', '到达城市 北京'],
+      ['BUTTON', '舱位 不限'],
+    ])
+    expect(control('.dates').tagName).toBe('BUTTON')
+    expect(control('.dates').textContent).toContain('2025-05-01')
+    expect([control('.dates'), control('.cabin')].map((el) => el.getAttribute('aria-expanded'))).toEqual([
+      'false',
+      'false',
+    ])
+    await form.openCalendar(page(), '.dates')
+    expect(control('.dates').getAttribute('aria-expanded')).toBe('true')
+    await tap(page().find('.cabin'))
+    expect(control('.cabin').getAttribute('aria-expanded')).toBe('true')
+  })
 })
 
 describe('picking cities', () => {

@@ -224,6 +224,29 @@ describe('contact', () => {
   })
 })
 
+describe('controls', () => {
+  it('links the contact labels to their inputs and draws every tap as a named button or link', async () => {
+    await openForm()
+    const labelOf = (sel: string) => [...(input(sel).element.labels ?? [])].map((l) => l.textContent)
+    expect([labelOf('.field__input--person'), labelOf('.field__input--phone')]).toEqual([
+      ['联系人'],
+      ['手机号码'],
+    ])
+    const names = page()
+      .findAll('button')
+      .map((b) => b.attributes('aria-label') ?? b.text())
+    expect(names).toEqual(expect.arrayContaining(['退改说明', '新增乘机人', '选择联系人', '立即预定']))
+    const links = page().findAll('a.consent__link')
+    expect(links.map((a) => [a.text(), a.attributes('href')])).toEqual([
+      ['《锂电池安全运输告旅客书》', '#'],
+      ['《机票预订须知》', '#'],
+    ])
+    await tap(links[1])
+    await untilOnTop('pages/set/about/instructions')
+    expect(routes()).toContain(FORM)
+  })
+})
+
 describe('booking', () => {
   it.each([
     ['请选择乘机人', [], '', ''],
