@@ -3,6 +3,7 @@
 // and a click handler only, and a page's own row that holds blocks is such an element too.
 const ACTIVATED_ROLES = new Set([
   'button',
+  'link',
   'checkbox',
   'radio',
   'switch',
@@ -23,6 +24,8 @@ export function activateOnKey(event: KeyboardEvent): void {
   const target = event.target
   if (!(target instanceof HTMLElement) || target.matches(NATIVE)) return
   if (!ACTIVATED_ROLES.has(target.getAttribute('role') ?? '')) return
+  // a link follows Enter only, as a native one does
+  if (target.getAttribute('role') === 'link' && event.key !== 'Enter') return
   // Space would scroll the page; a held key does not repeat the action
   event.preventDefault()
   if (!event.repeat) target.click()

@@ -15,6 +15,13 @@ const FormPage = defineComponent({
       ]),
       h('span', { 'data-name': 'tick', role: 'checkbox', tabindex: 0, onClick: tapped('tick') }),
       h('li', { 'data-name': 'day', role: 'gridcell', tabindex: -1, onClick: tapped('day') }),
+      h('img', {
+        'data-name': 'picture',
+        alt: '商品',
+        role: 'link',
+        tabindex: 0,
+        onClick: tapped('picture'),
+      }),
       h('button', { 'data-name': 'native', type: 'button', role: 'tab', onClick: tapped('native') }),
       h('div', { 'data-name': 'plain', tabindex: 0, onClick: tapped('plain') }),
       h('div', { 'data-name': 'heading', role: 'heading', tabindex: 0, onClick: tapped('heading') }),
@@ -49,6 +56,7 @@ describe('keys on controls drawn without a native element', () => {
     ['a row with the button role', 'row', ' '],
     ['a kit checkbox', 'tick', ' '],
     ['a calendar day', 'day', 'Enter'],
+    ['a picture that opens a page', 'picture', 'Enter'],
   ])('%s takes %j as a tap, and Space does not scroll the page', (_, name, key) => {
     const event = press(name, key)
     expect(taps).toEqual([name])
@@ -60,6 +68,7 @@ describe('keys on controls drawn without a native element', () => {
     ['an input inside a row', 'inner', ' ', {}],
     ['an element with no control role', 'plain', 'Enter', {}],
     ['an element with another role', 'heading', 'Enter', {}],
+    ['Space on a link (a link follows Enter only)', 'picture', ' ', {}],
     ['a held key', 'row', 'Enter', { repeat: true }],
     ['a key with Ctrl', 'row', 'Enter', { ctrlKey: true }],
     ['another key', 'row', 'a', {}],

@@ -92,6 +92,19 @@ describe('sums and selection', () => {
     expect(total()).toBe(shown)
     expect([1, 2].map((id) => row(id).find('.line-check').classes('checked'))).toEqual(marks)
     expect(page.top().find('.group-check').classes('checked')).toBe(all)
+    // the ticks are checkboxes that say which goods they mark and whether they are marked
+    const ticks = page.top().findAll('[role="checkbox"]')
+    expect(
+      ticks.map((t) => [
+        t.attributes('aria-label') ?? t.find('img').attributes('alt'),
+        t.attributes('aria-checked'),
+      ]),
+    ).toEqual([
+      ['平台自营全部商品', String(all)],
+      ['货1', String(marks[0])],
+      ['货2', String(marks[1])],
+      ['全选', String(all)],
+    ])
     expect(page.top().findAll('.clear-btn')).toHaveLength(all ? 1 : 0)
   })
 

@@ -132,6 +132,20 @@ describe('tabs', () => {
     expect(buttons('5')).toEqual([])
   })
 
+  it('draws no state button for a state it has no words for, so that no button is left without a name', async () => {
+    await box.current.fault({
+      path: ORDER_LIST,
+      times: 1,
+      ...ok({ orderFormVos: [entry(6, 'normal', 99)], total: 1 }),
+    })
+    await openOrders()
+    expect(row('6').find('.state').exists()).toBe(false)
+    const unnamed = row('6')
+      .findAll('button')
+      .filter((b) => !b.text().trim() && !b.attributes('aria-label'))
+    expect(unnamed).toHaveLength(0)
+  })
+
   it('opens an order from its number, its lines, its state and its operation button', async () => {
     const list = [entry(1, 'hotel', 10), entry(2, 'aircraft', 30), entry(3, 'normal', 50)]
     await box.current.fault({ path: ORDER_LIST, times: 1, ...ok({ orderFormVos: list, total: 3 }) })

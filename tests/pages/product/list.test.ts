@@ -141,6 +141,17 @@ describe('sorting', () => {
     expect((await sent()).every((r) => !('sort' in r))).toBe(true)
   })
 
+  it('holds only its three tabs in the tab list; the layout button stands beside it', async () => {
+    await openList('sid=301')
+    const tablist = page.top().find('[role="tablist"]')
+    expect(tablist.findAll('button').map((b) => [b.attributes('role'), b.text()])).toEqual([
+      ['tab', '综合排序'],
+      ['tab', '销量优先'],
+      ['tab', '价格'],
+    ])
+    expect(page.top().find('.cate-item').attributes('aria-label')).toBe('一行两个')
+  })
+
   it('the price tab goes rising, falling, rising; another tab and back starts rising; an active tab does nothing', async () => {
     await openList('sid=301')
     const state = () => {

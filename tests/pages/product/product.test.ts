@@ -67,6 +67,30 @@ describe('showing a goods', () => {
     expect(page.text('.eva-box')).toBe('出签很快，服务周到。')
   })
 
+  it('a goods without ratings has no rating button, and no button on the page is left without a name', async () => {
+    await openGoods('6003')
+    expect(page.top().find('.eva-box').element.tagName).toBe('DIV')
+    const unnamed = page
+      .top()
+      .findAll('button')
+      .filter((b) => !b.text().trim() && !b.attributes('aria-label'))
+    expect(unnamed.map((b) => b.classes())).toEqual([])
+  })
+
+  it('takes only the header layer on top into the Tab order and the accessibility tree', async () => {
+    await openGoods()
+    const below = () =>
+      ['.before', '.after'].filter(
+        (sel) => page.top().find(`.header ${sel}`).attributes('inert') !== undefined,
+      )
+    expect(below()).toEqual(['.after'])
+    const body = page.top().element.closest('section')!.querySelector<HTMLElement>('.page__body')!
+    body.scrollTop = 200
+    body.dispatchEvent(new Event('scroll'))
+    await settle()
+    expect(below()).toEqual(['.before'])
+  })
+
   it('a goods without photos shows one empty slot', async () => {
     await openGoods('6103')
     expect(page.text('.indicator')).toBe('1/1')
