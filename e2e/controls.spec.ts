@@ -1,51 +1,9 @@
-import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { signedInWith } from './helpers'
+import { missedControls } from './controls'
+import { screen, signedInWith } from './helpers'
 
 // seeded: 10001 has saved travellers, a cart and orders
 const ZHANG = { id: '10001', mobile: '13800138000' }
-
-/**
- * What a tap works on the page on top that a keyboard or a screen reader would miss: an element
- * listening for clicks that is neither a control nor holds one (a row may take the tap for the
- * button inside it), and a control without a name.
- */
-function missedControls(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const CONTROL =
-      'button, a[href], input, select, textarea, label, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [role="option"], [role="gridcell"]'
-    const pages = [...document.querySelectorAll<HTMLElement>('section.page')].filter((p) => p.offsetParent)
-    const top = pages.at(-1)
-    if (!top) return ['no page on top']
-    const describe = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`
-    const found: string[] = []
-    for (const el of top.querySelectorAll<HTMLElement>('*')) {
-      // Vue keeps the listeners it set on an element under a symbol of the element
-      const key = Object.getOwnPropertySymbols(el).find((s) => s.description === '_vei')
-      const listeners = key && (el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key]
-      const hidden = el.closest('[inert], [aria-hidden="true"]') || !el.getClientRects().length
-      if (hidden) continue
-      if (listeners?.onClick && !el.matches(CONTROL) && !el.querySelector(CONTROL)) {
-        // a modal layer that only keeps taps from the page below is not a control
-        if (!el.closest('[role="dialog"], .popup')) found.push(`tap on ${describe(el)}`)
-      }
-      if (el.matches(CONTROL) && !el.matches('label, input, select, textarea')) {
-        const labelledBy = el.getAttribute('aria-labelledby')
-        // as a browser names it: an empty reference falls through to the next source
-        const name =
-          el.getAttribute('aria-label')?.trim() ||
-          (labelledBy && document.getElementById(labelledBy)?.textContent?.trim()) ||
-          el.textContent?.trim() ||
-          el.querySelector('img[alt]:not([alt=""])')?.getAttribute('alt') ||
-          el.getAttribute('alt')
-        if (!name?.trim()) found.push(`no name on ${describe(el)}`)
-        if (!el.matches('button, a[href], input') && el.tabIndex < 0 && !el.matches('[role="gridcell"]'))
-          found.push(`out of the Tab order: ${describe(el)}`)
-      }
-    }
-    return found
-  })
-}
 
 const PAGES: [string, string[]][] = [
   ['flight search form', ['/pages/ticket/index/indexPlane']],
@@ -74,4 +32,27 @@ test.describe('every tap is a named control that the keyboard reaches', () => {
       await expect.poll(() => missedControls(page)).toEqual([])
     })
   }
+})
+
+test('the train road: result list, detail, booking form and traveller choice', async ({ app, page }) => {
+  await signedInWith(app, ZHANG, ['/pages/ticket/index/indexTrain'])
+  await screen(page, 'pages/ticket/index/indexTrain').getByRole('button', { name: '开始搜索' }).click()
+  await app.expectRoute('pages/ticket/index/searchListTrain')
+  const list = screen(page, 'pages/ticket/index/searchListTrain')
+  await expect(list.locator('.train').first()).toBeVisible()
+  await expect.poll(() => missedControls(page)).toEqual([])
+  await list.locator('.train').first().click()
+  await app.expectRoute('pages/ticket/train/ticketDetail/index')
+  const detail = screen(page, 'pages/ticket/train/ticketDetail/index')
+  await expect(detail.locator('.seat').first()).toBeVisible()
+  await expect.poll(() => missedControls(page)).toEqual([])
+  await detail.getByRole('button', { name: '预定' }).first().click()
+  await app.expectRoute('pages/ticket/train/bookingTicket/index')
+  await expect.poll(() => missedControls(page)).toEqual([])
+  await screen(page, 'pages/ticket/train/bookingTicket/index')
+    .getByRole('button', { name: /^添加乘客/ })
+    .click()
+  await app.expectRoute('pages/ticket/train/addPassenger/index')
+  await expect(screen(page, 'pages/ticket/train/addPassenger/index').locator('.person').first()).toBeVisible()
+  await expect.poll(() => missedControls(page)).toEqual([])
 })

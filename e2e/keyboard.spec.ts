@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { missedControls } from './controls'
 import { test, expect } from './fixtures'
 import { screen, signedInWith } from './helpers'
 
@@ -86,9 +87,13 @@ test('a flight is searched and booked by keyboard alone: city picker, calendar, 
   await app.expectRoute(LIST)
   const list = screen(page, LIST)
   const row = list.locator('.flight').first()
+  await expect(row).toBeVisible()
+  // each page on the way draws every tap as a named control
+  await expect.poll(() => missedControls(page)).toEqual([])
   await tabTo(page, row)
   await page.keyboard.press('Enter')
   await app.expectRoute(DETAIL)
+  await expect.poll(() => missedControls(page)).toEqual([])
   const economy = screen(page, DETAIL)
     .locator('.cabin')
     .filter({ has: page.locator('.cabin__name', { hasText: /^经济舱全价$|^经济舱$/ }) })
@@ -97,10 +102,13 @@ test('a flight is searched and booked by keyboard alone: city picker, calendar, 
   await app.expectRoute(BOOKING)
 
   const booking = screen(page, BOOKING)
+  await expect.poll(() => missedControls(page)).toEqual([])
   await tabTo(page, booking.getByRole('button', { name: '新增乘机人' }))
   await page.keyboard.press('Enter')
   await app.expectRoute(CHOICE)
   const choice = screen(page, CHOICE)
+  await expect(choice.locator('.person').first()).toBeVisible()
+  await expect.poll(() => missedControls(page)).toEqual([])
   const tick = choice.getByRole('checkbox', { name: '张伟' })
   await tabTo(page, tick)
   await page.keyboard.press('Space')

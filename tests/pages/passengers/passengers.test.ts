@@ -131,6 +131,17 @@ describe('traveller editor', () => {
     await tap(openSheet().find('.van-picker__confirm'))
   }
 
+  it.each([
+    ['.line__input--birth', 'Enter'],
+    ['.line__input--validity', ' '],
+  ])('%s opens its date sheet by the key %j, and says so', async (sel, key) => {
+    await openNew()
+    expect(field(sel).attributes('aria-expanded')).toBe('false')
+    await field(sel).trigger('keydown', { key })
+    await vi.waitFor(() => expect(openSheet()?.find('.van-picker').exists()).toBe(true))
+    expect(field(sel).attributes('aria-expanded')).toBe('true')
+  })
+
   it('limits the number by the document type, and empties it on a change', async () => {
     await openNew()
     expect(field('.line__input--id').attributes('maxlength')).toBe('18')
