@@ -196,6 +196,15 @@ describe('hotel search form', () => {
     expect(await search()).toMatchObject({ ...range, countryCode: 'BB' })
   })
 
+  it('its date and star buttons say whether their sheet is open', async () => {
+    await openForm()
+    const expanded = () =>
+      ['.hotel__dates', '.hotel__stars'].map((sel) => hub().find(sel).attributes('aria-expanded'))
+    expect(expanded()).toEqual(['false', 'false'])
+    await tap(hub().find('.hotel__stars'))
+    expect(expanded()).toEqual(['false', 'true'])
+  })
+
   it('a keyword and a star level chosen abroad travel with the overseas search and show at home too', async () => {
     await openForm()
     await overseas()

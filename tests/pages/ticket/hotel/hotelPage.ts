@@ -73,7 +73,10 @@ export async function reachBottom(): Promise<void> {
  * opened by `opener`, and confirms.
  */
 export async function pickLaterDays(root: DOMWrapper<Element>, opener: string, a: number, b: number) {
+  expect(root.find(opener).attributes('aria-expanded')).toBe('false')
   await tap(root.find(opener))
+  // the opener tells a screen reader that its calendar is open
+  expect(root.find(opener).attributes('aria-expanded')).toBe('true')
   await vi.waitFor(() => expect(root.findAll('.van-calendar__month').length).toBeGreaterThan(1), {
     timeout: 5000,
   })

@@ -136,6 +136,7 @@ describe('hotel results', () => {
     expect(names().every((n) => n.includes('假日'))).toBe(true)
     expect(rows().length).toBeGreaterThan(0)
     await tap(page.top().find('.results__stars'))
+    expect(page.top().find('.results__stars').attributes('aria-expanded')).toBe('true')
     const option = await vi.waitFor(
       () => findByText(page.top(), '.van-picker-column__item', '高档(四星级)'),
       {

@@ -148,24 +148,12 @@ describe('flight search form', () => {
     expect(await search()).toMatchObject({ childchk: '', infchk: '' })
   })
 
-  it('draws its cities, dates and cabin as buttons that say what they hold and whether their sheet is open', async () => {
-    const control = (sel: string) => page().find(sel).element as HTMLElement
-    const named = (sel: string) => [control(sel).tagName, control(sel).getAttribute('aria-label')]
-    expect([named('.city--dpt'), named('.city--arr'), named('.cabin')]).toEqual([
-      ['BUTTON', '出发城市 上海'],
-      ['BUTTON', '到达城市 北京'],
-      ['BUTTON', '舱位 不限'],
-    ])
-    expect(control('.dates').tagName).toBe('BUTTON')
-    expect(control('.dates').textContent).toContain('2025-05-01')
-    expect([control('.dates'), control('.cabin')].map((el) => el.getAttribute('aria-expanded'))).toEqual([
-      'false',
-      'false',
-    ])
-    await form.openCalendar(page(), '.dates')
-    expect(control('.dates').getAttribute('aria-expanded')).toBe('true')
-    await tap(page().find('.cabin'))
-    expect(control('.cabin').getAttribute('aria-expanded')).toBe('true')
+  it('names the cabin button with the cabin it holds and tells whether its sheet is open', async () => {
+    const cabin = () => page().find('.cabin')
+    expect([cabin().element.tagName, cabin().attributes('aria-label')]).toEqual(['BUTTON', '舱位 不限'])
+    expect(cabin().attributes('aria-expanded')).toBe('false')
+    await tap(cabin())
+    expect(cabin().attributes('aria-expanded')).toBe('true')
   })
 })
 

@@ -31,6 +31,9 @@ interface Form {
   lastMonth: string
   from: string
   to: string
+  /** What the place buttons are called, before the place they hold. */
+  fromName: string
+  toName: string
   /** The search the store holds, by the form's own field names. */
   stored: () => Search
 }
@@ -49,6 +52,8 @@ const FORMS: Form[] = [
     lastMonth: '2026年5月',
     from: '.city--dpt',
     to: '.city--arr',
+    fromName: '出发城市',
+    toName: '到达城市',
     stored: () => {
       const r = useStore().planeSearchRequest
       return { from: r.cityName_dpt, to: r.cityName_arr, go: r.flightStart, back: r.flightBack } as Search
@@ -67,6 +72,8 @@ const FORMS: Form[] = [
     lastMonth: '2025年6月',
     from: '.train__station--from',
     to: '.train__station--to',
+    fromName: '出发站',
+    toName: '到达站',
     stored: () => {
       const r = useStore().TRAINSEARCH
       return { from: r.innerFrom, to: r.innerTo, go: r.innerStartDate, back: r.trainBack } as Search
@@ -126,6 +133,19 @@ describe.each(FORMS)('$name', (f) => {
     await new Promise(requestAnimationFrame)
     host.unmount()
     vi.useRealTimers()
+  })
+
+  it('names its place buttons with the place they hold, and its date button says whether the calendar is open', async () => {
+    const label = (sel: string) => page().find(sel).attributes('aria-label')
+    expect([label(f.from), label(f.to)]).toEqual([
+      `${f.fromName} ${text(f.from).trim()}`,
+      `${f.toName} ${text(f.to).trim()}`,
+    ])
+    await tap(page().find(f.swap))
+    expect(label(f.from)).toBe(`${f.fromName} ${text(f.from).trim()}`)
+    expect(page().find(f.dates).attributes('aria-expanded')).toBe('false')
+    await form.openCalendar(page(), f.dates)
+    expect(page().find(f.dates).attributes('aria-expanded')).toBe('true')
   })
 
   it('switching to the return trip moves a return date before the departure to the departure date', async () => {
