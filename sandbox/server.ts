@@ -7,7 +7,8 @@ import { join } from 'node:path'
 import { redact } from '../src/platform/log'
 import { checkFault, FaultBook, RequestLog } from './control'
 import { readMultipart, type UploadedFile } from './multipart'
-import { confirmPayment, payPage } from './orders/payment'
+import { confirmPayment } from './orders/orderPay'
+import { payPage } from './orders/payment'
 import { airOrderViews, finishChange, issueNow } from './plane/airOrders'
 import {
   fail,

@@ -4,8 +4,8 @@
 import type { BaseState, User } from '../base'
 import { fail, ok, type Outcome } from '../protocol'
 import { ORDER_STATE, type SandboxOrder } from './orders'
-import { makeOrderInfo, onPaid } from './payment'
-import { accountsOf, offerFor } from './points'
+import { makeOrderInfo, parseOrderInfo } from './payment'
+import { accountsOf, offerFor, type PointAccount } from './points'
 
 export const MSG_NO_ORDER = '订单不存在'
 
@@ -60,6 +60,7 @@ export function codePay(state: BaseState, user: User, fields: Record<string, str
 
   let pointCents = 0
   let excPoint = 0
+  let spendFrom: PointAccount | undefined
   if (fields.urmId) {
     const account = accountsOf(state.points, user.id).find((a) => a.urmId === fields.urmId)
     if (!account) return fail('积分账户不存在')
@@ -70,6 +71,7 @@ export function codePay(state: BaseState, user: User, fields: Record<string, str
     if (account.point < offer.excPoint) return fail('积分不足')
     pointCents = offer.excCents
     excPoint = offer.excPoint
+    spendFrom = account
   } else if (
     (fields.excPoint && Number(fields.excPoint) !== 0) ||
     (fields.excAmount && Number(fields.excAmount) !== 0)
@@ -82,7 +84,7 @@ export function codePay(state: BaseState, user: User, fields: Record<string, str
 
   if (fields.payType === '') {
     if (cash !== 0) return fail('请选择支付方式')
-    spend(state, user.id, fields.urmId, excPoint)
+    if (spendFrom) spendFrom.point -= excPoint
     markPaid(state, order)
     return ok({ payinfo: '' }, { respMsg: '支付成功' })
   }
@@ -93,21 +95,32 @@ export function codePay(state: BaseState, user: User, fields: Record<string, str
   return ok({ payinfo: makeOrderInfo({ orderId: payKey, amount: yuan(cash), provider }) })
 }
 
-function spend(state: BaseState, userId: string, urmId: string, excPoint: number): boolean {
-  if (!urmId || excPoint === 0) return true
+/** The account a payment spends `excPoint` points from, if it still holds them; undefined for none. */
+function spendable(state: BaseState, userId: string, urmId: string, excPoint: number) {
   const account = accountsOf(state.points, userId).find((a) => a.urmId === urmId)
-  if (!account || account.point < excPoint) return false
-  account.point -= excPoint
-  return true
+  return account && account.point >= excPoint ? account : undefined
 }
 
-// The pay page confirms the latest attempt only; the points are spent then, so a cancelled
-// payment costs none.
-onPaid((payKey, amount, { state }) => {
-  const order = state.orders.byPayKey(payKey)
+/**
+ * The pay page's confirmation of a signed order text, decided at once: it pays the order and
+ * spends its points, or takes nothing. Only the latest attempt of an unpaid order pays, for its
+ * own cash amount and while its points are still there; the points are spent only then, so a
+ * cancelled payment costs none.
+ */
+export function confirmPayment(state: BaseState, orderInfo: string): boolean {
+  const text = parseOrderInfo(orderInfo)
+  // an older attempt's key no longer names the order: its text pays nothing
+  const order = text && state.orders.byPayKey(text.orderId)
   const pending = order?.pendingPay
-  if (!order || !pending || order.order_status !== ORDER_STATE.unpaid) return
-  if (cents(amount) !== pending.cashCents) return
-  if (!spend(state, order.userId, pending.urmId, pending.excPoint)) return
+  if (!text || !order || !pending || order.order_status !== ORDER_STATE.unpaid) return false
+  if (cents(text.amount) !== pending.cashCents) return false
+  if (pending.excPoint > 0) {
+    // another order may have spent them since this attempt was made
+    const account = spendable(state, order.userId, pending.urmId, pending.excPoint)
+    if (!account) return false
+    account.point -= pending.excPoint
+  }
+  state.paid.push({ ...text })
   markPaid(state, order)
-})
+  return true
+}

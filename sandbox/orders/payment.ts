@@ -2,7 +2,6 @@
 // the web build's payment bridge opens with it.
 
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import type { BaseState } from '../base'
 
 export type PayProvider = 'wxpay' | 'alipay'
 
@@ -62,27 +61,6 @@ export function parseOrderInfo(text: string): PayOrder | undefined {
   if (!orderId || !amount || !AMOUNT.test(amount)) return undefined
   if (provider !== 'wxpay' && provider !== 'alipay') return undefined
   return { orderId, amount, provider }
-}
-
-export type PaidListener = (orderId: string, amount: string, ctx: { state: BaseState }) => void
-
-const listeners = new Set<PaidListener>()
-
-/** Hook for order state: called once per order when its payment is confirmed. */
-export function onPaid(listener: PaidListener): () => void {
-  listeners.add(listener)
-  return () => listeners.delete(listener)
-}
-
-/** Confirms the payment of a signed order text; false when the text is not a valid order. */
-export function confirmPayment(state: BaseState, orderInfo: string): boolean {
-  const order = parseOrderInfo(orderInfo)
-  if (!order) return false
-  // a second confirmation (a double tap, a reload) must not pay the order twice
-  if (state.paid.some((p) => p.orderId === order.orderId)) return true
-  state.paid.push({ ...order })
-  for (const listener of listeners) listener(order.orderId, order.amount, { state })
-  return true
 }
 
 const ESCAPES: Record<string, string> = {

@@ -6,6 +6,7 @@ import { airportNameOf, cityOfCode } from '../../src/data/airports'
 import type { BaseState, SavedTraveller } from '../base'
 import { cents, MSG_NO_ORDER } from '../orders/orderPay'
 import { ORDER_STATE, type OrderLine, type OrderWing, type SandboxOrder } from '../orders/orders'
+import { Stock, type Take } from '../orders/stock'
 import { fail, ok, type Outcome } from '../protocol'
 import type { Handler as AnyHandler, RouteContext as AnyContext } from '../registry'
 import { travellersOf } from '../travellers'
@@ -74,6 +75,8 @@ export interface PlaneState {
   /** The flight wing's fields of the flight orders, by order id. */
   airOrders: Map<string, AirWing>
   airChanges: AirChange[]
+  /** The seats the flight orders and change requests hold, by flight, day and cabin. */
+  cabinSeats: Stock
 }
 
 /** What the flight wing reads: the base and its own state. */
@@ -82,11 +85,36 @@ type Handler = AnyHandler<PlaneCtx>
 type RouteContext = AnyContext<PlaneCtx>
 
 export function createPlaneState(): PlaneState {
-  return { airOrders: new Map(), airChanges: [] }
+  return { airOrders: new Map(), airChanges: [], cabinSeats: new Stock() }
 }
 
 export function planeWing(state: PlaneCtx): OrderWing {
-  return { refresh: () => issueDue(state) }
+  return { refresh: () => issueDue(state), release: (order) => state.cabinSeats.release(order.id) }
+}
+
+const seatKey = (leg: { flightNumber: string; depdate: string; basicCabinType: string }) =>
+  `${leg.flightNumber}@${leg.depdate}/${leg.basicCabinType}`
+const supplyOf = (num: string) => (num === 'A' ? Infinity : Number(num))
+
+/** The cabin's seats left, "A" while it has plenty. */
+function seatsLeft(state: PlaneCtx, flight: SandboxFlight, cabin: SandboxCabin): string {
+  return cabin.num === 'A'
+    ? 'A'
+    : String(state.cabinSeats.left(seatKey({ ...flight, ...cabin }), supplyOf(cabin.num)))
+}
+
+/** The flights as sold now: each cabin with the seats the orders left. */
+export function flightsOnSale(state: PlaneCtx, flights: SandboxFlight[]): SandboxFlight[] {
+  return flights.map((f) => ({ ...f, cabin: f.cabin.map((c) => ({ ...c, num: seatsLeft(state, f, c) })) }))
+}
+
+/** A seat on every leg for each traveller of the order. */
+function seatTakes(wing: AirWing): Take[] {
+  return wing.legs.map((leg) => ({
+    key: seatKey(leg),
+    count: wing.passengers.length,
+    supply: supplyOf(leg.num),
+  }))
 }
 
 interface Leg {
@@ -163,8 +191,7 @@ function buildOrder(
   }
   const tickets: AirTicket[] = []
   for (const [at, leg] of legs.entries()) {
-    const seats = Number(leg.cabin.num)
-    if (leg.cabin.num !== 'A' && seats < passengers.length) return fail('余票不足')
+    if (Number(seatsLeft(ctx.state, leg.flight, leg.cabin)) < passengers.length) return fail('余票不足')
     for (const p of passengers) {
       const fareClass = fareClassOf(p.passengerType)
       if (!fareClass) return fail('乘机人类型不正确')
@@ -229,7 +256,9 @@ function addOrder(state: PlaneCtx, priced: Priced): SandboxOrder {
 
 function store(ctx: RouteContext, priced: Priced | Outcome): Outcome {
   if ('kind' in priced) return priced
-  return ok('', { topLevel: { orderId: addOrder(ctx.state, priced).id } })
+  const order = addOrder(ctx.state, priced)
+  ctx.state.cabinSeats.take(order.id, seatTakes(priced.wing))
+  return ok('', { topLevel: { orderId: order.id } })
 }
 
 /** The user's flight order of that id with its wing's fields. */
@@ -309,6 +338,8 @@ export const changeAirOrder: Handler = (ctx) => {
     orderId: '',
   }
   ctx.state.airChanges.push(change)
+  // the new flight's seats are held from the request on; the old ones come back once it is done
+  ctx.state.cabinSeats.take(change.changeId, seatTakes(priced.wing))
   return ok('', { topLevel: { orderId: change.changeId } })
 }
 
@@ -361,7 +392,11 @@ export function finishChange(state: PlaneCtx, changeId: string): string | undefi
   order.payTime = Date.now()
   order.msg = '改签单成功'
   issue(state, order, change.wing)
-  for (const t of original.tickets) if (change.passengerIds.includes(t.passengerId)) t.ticketStatus = '已改签'
+  for (const t of original.tickets)
+    if (change.passengerIds.includes(t.passengerId)) {
+      t.ticketStatus = '已改签'
+      state.cabinSeats.giveBack(change.orgOrderId, seatKey(original.legs[t.leg]))
+    }
   change.orderId = order.id
   return order.id
 }
@@ -394,6 +429,7 @@ export const refundAirOrder: Handler = (ctx) => {
     const hours = (departureOf(wing.legs[t.leg]) - now) / 3_600_000
     wing.refundCents += infant ? 0 : Math.round(t.fareCents * refundShare(hours))
     t.ticketStatus = REFUNDED
+    ctx.state.cabinSeats.giveBack(order.id, seatKey(wing.legs[t.leg]))
   }
   if (wing.tickets.every((t) => t.ticketStatus === REFUNDED)) order.order_status = STATE_REFUNDED
   return ok('', { respMsg: '退票成功' })

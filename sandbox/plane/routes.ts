@@ -10,13 +10,15 @@ import {
   createAirOrder,
   findAirOrder,
   flightOrderInfo,
+  flightsOnSale,
   refundAirOrder,
   type PlaneCtx,
 } from './airOrders'
 import { flightsOf, ruleTexts, SERVICE_FEE } from './flights'
 
-const queryFlight: Handler = ({ fields }) => {
-  const routings = flightsOf(fields.flight_dpt, fields.flight_arr, fields.flightStart).map((flight) => ({
+const queryFlight: Handler<PlaneCtx> = ({ fields, state }) => {
+  const flights = flightsOf(fields.flight_dpt, fields.flight_arr, fields.flightStart)
+  const routings = flightsOnSale(state, flights).map((flight) => ({
     goFlightInfos: [flight],
   }))
   return ok('', { topLevel: { routings } })

@@ -10,8 +10,10 @@ import { afterSaleRoutes } from './afterSales'
 import {
   classAndBelow,
   findGoods,
+  goodsLeft,
   orderedGsp,
   specChoice,
+  stockTakes,
   storeOf,
   yuanNumber,
   yuanText,
@@ -20,6 +22,7 @@ import {
   ownUser,
   type ShopCtx,
 } from './shop'
+import type { Stock } from '../orders/stock'
 
 const MSG_NO_GOODS = '商品不存在'
 
@@ -55,7 +58,7 @@ const goodsList: Handler<ShopCtx> = ({ fields }) => {
   })
 }
 
-const goodsDetail: Handler<ShopCtx> = ({ fields, origin }) => {
+const goodsDetail: Handler<ShopCtx> = ({ fields, origin, state }) => {
   const g = findGoods(fields.id)
   if (!g) return fail(MSG_NO_GOODS)
   const base = imageBase(origin)
@@ -69,7 +72,7 @@ const goodsDetail: Handler<ShopCtx> = ({ fields, origin }) => {
       goods_current_price: g.goods_current_price,
       goods_price: g.goods_price,
       goods_salenum: g.goods_salenum,
-      goods_inventory: g.goods_inventory,
+      goods_inventory: goodsLeft(g, state.shop.stock),
       goods_click: g.goods_click,
       evaluatesNum: g.evaluatesNum,
       lastEvaluateInfo: g.lastEvaluateInfo,
@@ -92,10 +95,10 @@ export function gspIds(gsp: string | undefined): number[] | undefined {
 }
 
 // The price reply carries its fields at the top level, without an envelope.
-const specPrice: Handler<ShopCtx> = ({ fields }) => {
+const specPrice: Handler<ShopCtx> = ({ fields, state }) => {
   const g = findGoods(fields.id)
   const ids = gspIds(fields.gsp)
-  const choice = g && ids && specChoice(g, ids)
+  const choice = g && ids && specChoice(g, ids, state.shop.stock)
   if (!choice) return fail('规格不存在')
   return raw({ price: yuanNumber(choice.price), oldPrice: yuanNumber(choice.oldPrice), count: choice.count })
 }
@@ -228,14 +231,14 @@ const MSG_NO_LINE = '购物车商品不存在'
 const MSG_STOCK = '库存不足'
 
 /** The goods, price and stock of a cart line as the shop holds them now. */
-function priced(line: CartLine) {
+function priced(line: CartLine, stock: Stock) {
   const goods = findGoods(line.goodsId)
-  const choice = goods && specChoice(goods, line.gsp)
+  const choice = goods && specChoice(goods, line.gsp, stock)
   return goods && choice ? { goods, choice } : undefined
 }
 
-function cartEntry(line: CartLine) {
-  const p = priced(line)!
+function cartEntry(line: CartLine, stock: Stock) {
+  const p = priced(line, stock)!
   return {
     id: line.id,
     count: line.count,
@@ -251,25 +254,32 @@ function cartEntry(line: CartLine) {
   }
 }
 
-function groups(lines: CartLine[]) {
+function groups(lines: CartLine[], stock: Stock) {
   const byStore = new Map<string, CartLine[]>()
   for (const line of lines) {
-    const id = priced(line)!.goods.storeId
+    const id = priced(line, stock)!.goods.storeId
     byStore.set(id, [...(byStore.get(id) ?? []), line])
   }
   return [...byStore].map(([storeId, gcs]) => ({
     storeId,
     storeName: storeOf(storeId)?.storeName ?? '',
-    gcs: gcs.map(cartEntry),
+    gcs: gcs.map((l) => cartEntry(l, stock)),
   }))
 }
 
 const cartList: Handler<ShopCtx> = (ctx) => {
   const userId = ownUser(ctx)
   if (typeof userId !== 'string') return userId
-  const lines = ctx.state.shop.cartOf(userId).filter((l) => priced(l))
-  const valid = (l: CartLine) => priced(l)!.goods.goods_status === 0
-  return ok({ cart: groups(lines.filter(valid)), invalidCart: groups(lines.filter((l) => !valid(l))) })
+  const stock = ctx.state.shop.stock
+  const lines = ctx.state.shop.cartOf(userId).filter((l) => priced(l, stock))
+  const valid = (l: CartLine) => priced(l, stock)!.goods.goods_status === 0
+  return ok({
+    cart: groups(lines.filter(valid), stock),
+    invalidCart: groups(
+      lines.filter((l) => !valid(l)),
+      stock,
+    ),
+  })
 }
 
 const addCart: Handler<ShopCtx> = (ctx) => {
@@ -278,7 +288,7 @@ const addCart: Handler<ShopCtx> = (ctx) => {
   const goods = findGoods(ctx.fields.id)
   if (!goods || goods.goods_status !== 0) return fail('商品已下架')
   const ids = gspIds(ctx.fields.gsp)
-  const choice = ids && specChoice(goods, ids)
+  const choice = ids && specChoice(goods, ids, ctx.state.shop.stock)
   if (!ids || !choice) return fail('规格不存在')
   if (goods.specs.length > 0 && ids.length === 0) return fail('请选择商品规格')
   const gsp = orderedGsp(goods, ids)
@@ -297,9 +307,9 @@ function ownLine(ctx: RouteContext<ShopCtx>, field: string): CartLine | Outcome 
   const userId = ownUser(ctx)
   if (typeof userId !== 'string') return userId
   const line = ctx.state.shop.cartOf(userId).find((l) => String(l.id) === ctx.fields[field])
-  if (!line || !priced(line)) return fail(MSG_NO_LINE)
-  if (ctx.fields.store_id !== undefined && priced(line)!.goods.storeId !== ctx.fields.store_id)
-    return fail(MSG_NO_LINE)
+  const p = line && priced(line, ctx.state.shop.stock)
+  if (!line || !p) return fail(MSG_NO_LINE)
+  if (ctx.fields.store_id !== undefined && p.goods.storeId !== ctx.fields.store_id) return fail(MSG_NO_LINE)
   return line
 }
 
@@ -310,7 +320,7 @@ const updateQuantity: Handler<ShopCtx> = (ctx) => {
   if (!isLine(line)) return line
   const count = Number(ctx.fields.count)
   if (count < 1) return fail('请选择商品数量')
-  if (count > priced(line)!.choice.count) return fail(MSG_STOCK)
+  if (count > priced(line, ctx.state.shop.stock)!.choice.count) return fail(MSG_STOCK)
   line.count = count
   return ok('', { respMsg: '修改成功' })
 }
@@ -335,12 +345,14 @@ function shopOrder(state: ShopCtx, userId: string, fields: Record<string, string
   const ids = fields.gcIds.split('|')
   const mine = state.shop.cartOf(userId)
   const lines = ids.map((id) => mine.find((l) => String(l.id) === id))
-  if (lines.some((l) => !l || !priced(l)) || new Set(ids).size !== ids.length) return fail(MSG_NO_LINE)
-  const items = lines.map((l) => ({ line: l!, ...priced(l!)! }))
+  const stock = state.shop.stock
+  if (lines.some((l) => !l || !priced(l, stock)) || new Set(ids).size !== ids.length) return fail(MSG_NO_LINE)
+  const items = lines.map((l) => ({ line: l!, ...priced(l!, stock)! }))
   if (items.some((i) => i.goods.goods_status !== 0)) return fail('商品已下架')
   if (items.some((i) => i.goods.storeId !== fields.store_id))
     return fail('该订单涉及多个分类,暂不支持同时结算')
-  if (items.some((i) => i.line.count > i.choice.count)) return fail(MSG_STOCK)
+  const takes = items.flatMap((i) => stockTakes(i.goods, i.line.gsp, i.line.count))
+  if (!stock.fits(takes)) return fail(MSG_STOCK)
   const address = state.shop.addressesOf(userId).find((a) => String(a.addressId) === fields.addr_id)
   if (!address) return fail('收货地址不存在')
   const total = items.reduce((sum, i) => sum + i.choice.price * i.line.count, 0)
@@ -370,6 +382,7 @@ function shopOrder(state: ShopCtx, userId: string, fields: Record<string, string
       image: i.goods.image,
     })),
   })
+  stock.take(order.id, takes)
   state.shop.removeLines(userId, new Set(lines.map((l) => l!.id)))
   return ok(payView(state, order))
 }

@@ -5,6 +5,7 @@ import type { BaseState } from '../base'
 import { catalogueSeed, type GoodsSeed, type SpecGroupSeed } from '../home'
 import { fail, type Outcome } from '../protocol'
 import type { OrderWing } from '../orders/orders'
+import { Stock, type Take } from '../orders/stock'
 import type { RouteContext } from '../registry'
 
 export interface CartLine {
@@ -114,20 +115,32 @@ export interface SpecChoice {
  * Price, former price and stock of a goods with the given value ids; undefined when an id is no
  * value of the goods or two are of one group.
  */
-export function specChoice(goods: GoodsSeed, ids: readonly number[]): SpecChoice | undefined {
+export function specChoice(goods: GoodsSeed, ids: readonly number[], stock: Stock): SpecChoice | undefined {
   const values = ids.map((id) => valueOf(goods.specs, id))
   if (values.some((v) => !v)) return undefined
   const groups = values.map((v) => v!.group)
   if (new Set(groups).size !== groups.length) return undefined
   const plus = values.reduce((sum, v) => sum + toCents(v!.value.plus), 0)
-  const stocks = values.flatMap((v) => (v!.value.stock === undefined ? [] : [v!.value.stock]))
   return {
     price: toCents(goods.goods_current_price) + plus,
     oldPrice: toCents(goods.goods_price) + plus,
-    count: Math.min(goods.goods_inventory, ...stocks),
+    count: Math.min(...stockTakes(goods, ids, 0).map((t) => stock.left(t.key, t.supply))),
     info: values.map((v) => v!.value.value).join(' '),
   }
 }
+
+/** What `count` of a goods with the given values takes: of the goods, and of each value with a stock of its own. */
+export function stockTakes(goods: GoodsSeed, ids: readonly number[], count: number): Take[] {
+  const values = ids.flatMap((id) => {
+    const value = valueOf(goods.specs, id)?.value
+    return value?.stock === undefined ? [] : [{ key: `value:${goods.id}/${id}`, count, supply: value.stock }]
+  })
+  return [{ key: `goods:${goods.id}`, count, supply: goods.goods_inventory }, ...values]
+}
+
+/** The goods' own stock left, whatever the values. */
+export const goodsLeft = (goods: GoodsSeed, stock: Stock) =>
+  stock.left(`goods:${goods.id}`, goods.goods_inventory)
 
 function valueOf(specs: readonly SpecGroupSeed[], id: number) {
   for (const group of specs) {
@@ -154,6 +167,8 @@ export class ShopBook {
   readonly afterSales = new Map<string, AfterSale>()
   /** The order lines rated already, as "orderId/lineId". */
   readonly ratedLines = new Set<string>()
+  /** The goods the shop orders hold. */
+  readonly stock = new Stock()
   private nextId = 1
 
   constructor(seed: ShopSeed) {
@@ -193,8 +208,8 @@ export function createShopState(seed: ShopSeed): ShopState {
   return { shop: new ShopBook(seed) }
 }
 
-export function shopWing(_state: ShopCtx): OrderWing {
-  return {}
+export function shopWing(state: ShopCtx): OrderWing {
+  return { release: (order) => state.shop.stock.release(order.id) }
 }
 
 const MSG_OTHER_USER = '无权操作'

@@ -9,6 +9,7 @@ import {
   createTrainOrder,
   trainOrderDetail,
   trainPassenger,
+  trainsOnSale,
   type TrainCtx,
 } from './trainOrders'
 import { stopsOf, trainsOf } from './trains'
@@ -20,10 +21,13 @@ import {
   refundTrainTicket,
 } from './trainAfterSale'
 
-const queryTrainStations: Handler = ({ fields: f }) => {
-  const Trains = trainsOf(f.innerFrom, f.innerTo, f.innerStartDate)
+const queryTrainStations: Handler<TrainCtx> = ({ fields: f, state }) => {
+  const Trains = trainsOnSale(state, trainsOf(f.innerFrom, f.innerTo, f.innerStartDate), f.innerStartDate)
   const body: Record<string, unknown> = { objs: { Trains } }
-  if (Number(f.trainType) === 2) body.objsBack = { Trains: trainsOf(f.innerTo, f.innerFrom, f.trainBack) }
+  if (Number(f.trainType) === 2)
+    body.objsBack = {
+      Trains: trainsOnSale(state, trainsOf(f.innerTo, f.innerFrom, f.trainBack), f.trainBack),
+    }
   return ok(body)
 }
 

@@ -10,10 +10,15 @@ import {
   detailOf,
   isOutcome,
   lapseChanges,
+  MSG_TOO_FEW_TICKETS,
   ownTrainOrder,
+  seatKey,
+  seatSupply,
   ticketLetter,
   ticketNo,
+  ticketsLeft,
   trainLetter,
+  trainsOnSale,
   type TrainCtx,
   type TrainOrderRecord,
 } from './trainOrders'
@@ -90,11 +95,14 @@ export const refundTrainTicket: Handler = (ctx) => {
   const ticket = issuedTicket(ctx)
   if (isOutcome(ticket)) return ticket
   ticket.record.ticketStates = { ...ticket.record.ticketStates, [ticket.pTicketNo]: 'T' }
+  ctx.state.trainSeats.giveBack(ticket.order.id, seatKey(ticket.record.legs[ticket.legNo]))
   return ok({ ...refundAmounts(ticket) }, { respMsg: '退票成功' })
 }
 
-export const queryChangeTrainStations: Handler = ({ fields: f }) =>
-  ok({ objs: { Trains: trainsOf(f.innerFrom ?? '', f.innerTo ?? '', f.trainDate || f.innerStartDate || '') } })
+export const queryChangeTrainStations: Handler = ({ fields: f, state }) => {
+  const day = f.trainDate || f.innerStartDate || ''
+  return ok({ objs: { Trains: trainsOnSale(state, trainsOf(f.innerFrom ?? '', f.innerTo ?? '', day), day) } })
+}
 
 export const changeTrainTicket: Handler = (ctx) => {
   const ticket = issuedTicket(ctx)
@@ -104,7 +112,7 @@ export const changeTrainTicket: Handler = (ctx) => {
   if (!train) return fail('车次不存在或已停售')
   const seat = seatOf(train, f.seatName ?? '', '')
   if (!seat) return fail('席别不存在')
-  if (seat.TicketLeft < 1) return fail('余票不足')
+  if (ticketsLeft(ctx.state, train, seat, f.trainDate ?? '') < 1) return fail(MSG_TOO_FEW_TICKETS)
   const diffCents = cents(seat.Price) - cents(ticket.price)
   if (diffCents > 0) return fail(MSG_DEARER)
   const passenger = ticket.record.passengers[ticket.passengerIndex]
@@ -131,6 +139,7 @@ export const changeTrainTicket: Handler = (ctx) => {
     changeOf: { orderId: ticket.order.id, pTicketNo: ticket.pTicketNo, diffCents, pending: true },
   }
   ctx.state.trainOrders.set(order.id, record)
+  ctx.state.trainSeats.take(order.id, [{ key: seatKey(record.legs[0]), count: 1, supply: seatSupply(seat) }])
   ticket.record.ticketStates = { ...ticket.record.ticketStates, [ticket.pTicketNo]: 'Y' }
   const detail = detailOf(ctx.state, order, record)
   return ok({
@@ -158,6 +167,10 @@ export const confirmChangeTicket: Handler = (ctx) => {
   order.payTime = Date.now()
   record.issued = true
   const old = ctx.state.trainOrders.get(change.orderId)
-  if (old) old.ticketStates = { ...old.ticketStates, [change.pTicketNo]: 'G' }
+  if (old) {
+    old.ticketStates = { ...old.ticketStates, [change.pTicketNo]: 'G' }
+    const legNo = old.legs.findIndex((_, n) => old.passengers.some((p) => ticketNo(p.id, n) === change.pTicketNo))
+    if (legNo >= 0) ctx.state.trainSeats.giveBack(change.orderId, seatKey(old.legs[legNo]))
+  }
   return ok('', { respMsg: '改签成功' })
 }

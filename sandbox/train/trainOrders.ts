@@ -5,6 +5,7 @@
 import { sessionUser, type BaseState, type SavedTraveller, type User } from '../base'
 import { MSG_NO_ORDER } from '../orders/orderPay'
 import { ORDER_STATE, type OrderWing, type SandboxOrder } from '../orders/orders'
+import { Stock } from '../orders/stock'
 import { fail, MSG_SIGN_IN, ok, type Outcome } from '../protocol'
 import type { Handler as AnyHandler, RouteContext as AnyContext } from '../registry'
 import { travellersOf } from '../travellers'
@@ -40,6 +41,8 @@ export interface TrainOrderRecord {
 export interface TrainState {
   /** What a train order has beyond its record in `orders`, by order id. */
   trainOrders: Map<string, TrainOrderRecord>
+  /** The seats the train orders hold, by train, day and seat class. */
+  trainSeats: Stock
 }
 
 /** What the train wing reads: the base and its own state. */
@@ -48,11 +51,34 @@ type Handler = AnyHandler<TrainCtx>
 type RouteContext = AnyContext<TrainCtx>
 
 export function createTrainState(): TrainState {
-  return { trainOrders: new Map() }
+  return { trainOrders: new Map(), trainSeats: new Stock() }
 }
 
 export function trainWing(state: TrainCtx): OrderWing {
-  return { refusePay: (order) => refuseTrainPay(state, order) }
+  return {
+    refusePay: (order) => refuseTrainPay(state, order),
+    release: (order) => state.trainSeats.release(order.id),
+  }
+}
+
+export const MSG_TOO_FEW_TICKETS = '抱歉，票不够了'
+
+/** The kind a booked seat is taken from: the seat class of a train on a day. */
+export const seatKey = (leg: { train: SandboxTrain; seat: SandboxSeat; date: string }) =>
+  `${leg.train.TrainNo}@${leg.date}/${leg.seat.SeatName}`
+// 99 stands for plenty
+export const seatSupply = (seat: SandboxSeat) => (seat.TicketLeft === 99 ? Infinity : seat.TicketLeft)
+
+export function ticketsLeft(state: TrainCtx, train: SandboxTrain, seat: SandboxSeat, date: string): number {
+  return seat.TicketLeft === 99 ? 99 : state.trainSeats.left(seatKey({ train, seat, date }), seatSupply(seat))
+}
+
+/** The trains of a day as sold now: each seat class with the tickets the orders left. */
+export function trainsOnSale(state: TrainCtx, trains: SandboxTrain[], date: string): SandboxTrain[] {
+  return trains.map((t) => ({
+    ...t,
+    Seats: t.Seats.map((s) => ({ ...s, TicketLeft: ticketsLeft(state, t, s, date) })),
+  }))
 }
 
 function parseJson(text: string | undefined): unknown {
@@ -143,7 +169,8 @@ export const createTrainOrder: Handler = (ctx) => {
   if (typeof legs === 'string') return fail(legs)
   let cents = 0
   for (const leg of legs) {
-    if (leg.seat.TicketLeft < passengers.length) return fail('余票不足')
+    if (ticketsLeft(ctx.state, leg.train, leg.seat, leg.date) < passengers.length)
+      return fail(MSG_TOO_FEW_TICKETS)
     cents += passengers.length * Math.round((leg.seat.Price + TRAIN_SERVICE_FEE) * 100)
   }
   const order = ctx.state.orders.add({
@@ -165,6 +192,10 @@ export const createTrainOrder: Handler = (ctx) => {
     orderStatus: 'N',
     pinned: false,
   })
+  ctx.state.trainSeats.take(
+    order.id,
+    legs.map((leg) => ({ key: seatKey(leg), count: passengers.length, supply: seatSupply(leg.seat) })),
+  )
   return ok({ orderId: order.id })
 }
 
@@ -312,7 +343,7 @@ export function lapseChanges(state: TrainCtx, now = Date.now()): void {
     const order = state.users.map((u) => state.orders.find(u.id, id)).find(Boolean)
     if (!order || now - order.addTime < CHANGE_PERIOD_MS) continue
     change.pending = false
-    order.order_status = ORDER_STATE.cancelled
+    state.orders.cancel(order)
     const old = state.trainOrders.get(change.orderId)
     if (old?.ticketStates?.[change.pTicketNo] === 'Y') delete old.ticketStates[change.pTicketNo]
   }
@@ -333,8 +364,7 @@ export const cancelTrainOrder: Handler = (ctx) => {
   if (isOutcome(order)) return order
   if (order.order_status === ORDER_STATE.cancelled) return fail('订单已取消')
   if (order.order_status !== ORDER_STATE.unpaid) return fail('订单已支付，不能取消')
-  order.order_status = ORDER_STATE.cancelled
-  delete order.pendingPay
+  ctx.state.orders.cancel(order)
   return ok('', { respMsg: '订单已取消' })
 }
 

@@ -200,6 +200,18 @@ describe('hotel orders', () => {
     expect(pay.respMsg).toBe('订单已取消，不能支付')
   })
 
+  it('refuses the confirmation of a payment whose order lapsed meanwhile', async () => {
+    const { orderId } = (await book()).body as { orderId: string }
+    const { casAmount } = (await box.current.post(PAY_VIEW, signed({ orderId }))).body as {
+      casAmount: string
+    }
+    const pay = await box.current.post(CODE_PAY, signed({ orderId, payType: 'DIRECT_WX', casAmount }))
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 1500 * 1000)
+    expect(await box.current.confirmPay((pay.body as { payinfo: string }).payinfo)).toBe(false)
+    expect((await box.current.post(PAY_VIEW, signed({ orderId }))).body).toMatchObject({ order_status: 0 })
+  })
+
   it('cancels an unpaid order with a reason; a paid one is refunded after its fee', async () => {
     const { orderId } = (await book()).body as { orderId: string }
     expect((await box.current.post(FEE, signed({ orderId }))).respCode).not.toBe(OK)

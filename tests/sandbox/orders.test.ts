@@ -80,7 +80,7 @@ describe('code pay', () => {
     expect(await statusOf(ZHANG, '20001')).toBe(10)
 
     // an abandoned attempt pays nothing
-    expect(await box.current.confirmPay(infoOf(first))).toBe(true)
+    expect(await box.current.confirmPay(infoOf(first))).toBe(false)
     expect(await statusOf(ZHANG, '20001')).toBe(10)
 
     expect(await box.current.confirmPay(infoOf(second))).toBe(true)
@@ -197,6 +197,84 @@ describe('code pay', () => {
       userId: LINA,
     })
     expect(reply.respMsg).toBe('无权操作此订单')
+  })
+})
+
+// Each of 10001's orders 20001 (299.00) and 20002 (460.00) may take all 800 points of account 501.
+const WITH_POINTS = { payType: 'DIRECT_WX', urmId: '501', excPoint: '800', excAmount: '8' }
+const cashWithPoints: Record<string, string> = { '20001': '291', '20002': '452' }
+
+async function attempt(orderId: string): Promise<string> {
+  const reply = await pay(ZHANG, { ...WITH_POINTS, orderId, casAmount: cashWithPoints[orderId] })
+  expect(reply.respCode).toBe('C000000000')
+  return (reply.body as { payinfo: string }).payinfo
+}
+
+const points501 = async () =>
+  ((await view(ZHANG, '20002')).pointList as Array<{ urmId: string; point: number }>).find(
+    (a) => a.urmId === '501',
+  )!.point
+
+describe('pay page confirmation', () => {
+  it.each([
+    [
+      'an older attempt than the order’s latest',
+      async () => {
+        const old = await attempt('20001')
+        await attempt('20001')
+        return old
+      },
+    ],
+    [
+      'an order cancelled meanwhile',
+      async () => {
+        const info = await attempt('20001')
+        await box.current.post(CANCEL, as(ZHANG, { id: '20001' }))
+        return info
+      },
+    ],
+    [
+      'an order already paid',
+      async () => {
+        const info = await attempt('20001')
+        expect(await box.current.confirmPay(info)).toBe(true)
+        return info
+      },
+    ],
+    [
+      'points spent meanwhile by another order',
+      async () => {
+        const info = await attempt('20001')
+        expect(await box.current.confirmPay(await attempt('20002'))).toBe(true)
+        return info
+      },
+    ],
+  ])('refuses %s and takes nothing', async (_, prepare) => {
+    const info = await prepare()
+    const before = { status: await statusOf(ZHANG, '20001'), points: await points501() }
+    expect(await box.current.confirmPay(info)).toBe(false)
+    expect({ status: await statusOf(ZHANG, '20001'), points: await points501() }).toEqual(before)
+  })
+
+  it('under 20 racing confirmations pays each order at most once and spends the points once', async () => {
+    // two orders on one balance, each with an old and a new attempt
+    const texts: Array<{ orderId: string; info: string; latest: boolean }> = []
+    for (const orderId of ['20001', '20002']) {
+      texts.push({ orderId, info: await attempt(orderId), latest: false })
+      texts.push({ orderId, info: await attempt(orderId), latest: true })
+    }
+    const tries = Array.from({ length: 20 }, (_, i) => texts[(i * 7) % texts.length])
+    const answers = await Promise.all(tries.map((t) => box.current.confirmPay(t.info)))
+
+    const paid = []
+    for (const orderId of ['20001', '20002']) if ((await statusOf(ZHANG, orderId)) === 20) paid.push(orderId)
+    const accepted = tries.filter((_, i) => answers[i])
+    // every "ok" is the one confirmation of a paid order's latest attempt
+    expect(accepted.map((t) => t.orderId).sort()).toEqual(paid)
+    expect(accepted.every((t) => t.latest)).toBe(true)
+    // 800 points cover one order: the other stays unpaid, and no point is spent twice
+    expect(paid).toHaveLength(1)
+    expect(800 - (await points501())).toBe(800 * paid.length)
   })
 })
 

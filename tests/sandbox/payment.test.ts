@@ -2,12 +2,39 @@
 import { createHmac } from 'node:crypto'
 import { JSDOM } from 'jsdom'
 import { describe, expect, it, vi } from 'vitest'
-import { makeOrderInfo, onPaid, parseOrderInfo } from '../../sandbox/orders/payment'
+import { makeOrderInfo, parseOrderInfo } from '../../sandbox/orders/payment'
+import { as } from '../helpers/sandbox'
 import { useSandbox } from '../helpers/useSandbox'
 
-const box = useSandbox()
+// seeded: 10001's shop order 20002, 460.00 due
+const ZHANG = '10001'
+const box = useSandbox(ZHANG)
 
 const good = makeOrderInfo({ orderId: 'T20240501001', amount: 12.5, provider: 'wxpay' })
+
+/** A fresh cash attempt at order 20002: its signed text and the key it names the attempt by. */
+async function attempt(): Promise<{ info: string; key: string }> {
+  const reply = await box.current.post(
+    'app/order/codepay_cas.htm',
+    as(ZHANG, {
+      orderId: '20002',
+      payType: 'DIRECT_WX',
+      casAmount: '460.00',
+      urmId: '',
+      excPoint: '',
+      excAmount: '',
+    }),
+  )
+  const info = (reply.body as { payinfo: string }).payinfo
+  return { info, key: parseOrderInfo(info)!.orderId }
+}
+
+const statusOf = async (orderId: string) =>
+  (
+    (await box.current.post('app/order/orderPayView.htm', { userId: ZHANG, orderId })).body as {
+      order_status: number
+    }
+  ).order_status
 
 describe('order text', () => {
   it('carries the order, two-decimal amount and provider, and reads back', () => {
@@ -57,42 +84,29 @@ function confirm(orderInfo: string) {
 }
 
 describe('confirm', () => {
-  it('pays a signed order once and tells the listeners', async () => {
-    const paid = vi.fn()
-    const off = onPaid(paid)
-    try {
-      expect(await confirm(good)).toEqual({ ok: true })
-      expect(await confirm(good)).toEqual({ ok: true })
-    } finally {
-      off()
-    }
-    expect(paid).toHaveBeenCalledTimes(1)
-    expect(paid).toHaveBeenCalledWith('T20240501001', '12.50', expect.anything())
+  it('pays the order of its latest attempt once: a second confirmation takes nothing', async () => {
+    const { info } = await attempt()
+    expect(await confirm(info)).toEqual({ ok: true })
+    expect(await confirm(info)).toEqual({ ok: false })
+    expect(await statusOf('20002')).toBe(20)
   })
 
-  it('refuses a tampered order without telling the listeners', async () => {
-    const paid = vi.fn()
-    const off = onPaid(paid)
-    try {
-      expect(await confirm(good.replace('12.50', '0.01'))).toEqual({ ok: false })
-      expect(await confirm('')).toEqual({ ok: false })
-    } finally {
-      off()
-    }
-    expect(paid).not.toHaveBeenCalled()
+  it.each([
+    ['a tampered amount', (info: string) => info.replace('460.00', '0.01')],
+    ['no text', () => ''],
+    ['a text signed for an order never issued', () => good],
+  ])('refuses %s and leaves the order unpaid', async (_, text) => {
+    const { info } = await attempt()
+    expect(await confirm(text(info))).toEqual({ ok: false })
+    expect(await statusOf('20002')).toBe(10)
   })
 
-  it('pays again after reset, as the state starts anew', async () => {
-    const paid = vi.fn()
-    const off = onPaid(paid)
-    try {
-      await confirm(good)
-      await box.current.reset()
-      await confirm(good)
-    } finally {
-      off()
-    }
-    expect(paid).toHaveBeenCalledTimes(2)
+  it('refuses an attempt made before a reset, as the state starts anew', async () => {
+    const { info } = await attempt()
+    await box.current.reset()
+    await box.current.signIn(ZHANG)
+    expect(await confirm(info)).toEqual({ ok: false })
+    expect(await statusOf('20002')).toBe(10)
   })
 })
 
@@ -162,10 +176,11 @@ describe('pay page', () => {
   })
 
   it('reports success to its parent after a confirmed payment, and posts only to its own origin', async () => {
-    const page = await openPayPage(good)
+    const { info, key } = await attempt()
+    const page = await openPayPage(info)
     page.button('支付')?.click()
     await vi.waitFor(() => expect(page.messages).toHaveLength(1))
-    expect(page.messages[0]).toEqual({ type: 'sandbox-pay', result: 'success', orderId: 'T20240501001' })
+    expect(page.messages[0]).toEqual({ type: 'sandbox-pay', result: 'success', orderId: key })
     expect(page.sent).toEqual([
       { type: 'sandbox-pay-busy', target: new URL(box.current.url).origin },
       { type: 'sandbox-pay', target: new URL(box.current.url).origin },
@@ -174,7 +189,8 @@ describe('pay page', () => {
 
   it('while the confirmation is in flight says so, and 取消 no longer cancels: the answer is the payment', async () => {
     let release!: () => void
-    const page = await openPayPage(good, 'wxpay', new Promise<void>((r) => (release = r)))
+    const { info } = await attempt()
+    const page = await openPayPage(info, 'wxpay', new Promise<void>((r) => (release = r)))
     page.button('支付')?.click()
     await vi.waitFor(() => expect(page.sent.map((m) => m.type)).toEqual(['sandbox-pay-busy']))
     expect(page.button('取消')?.disabled).toBe(true)
@@ -187,7 +203,8 @@ describe('pay page', () => {
   })
 
   it('reports fail and shows "订单信息无效" when the sandbox refuses the confirmation', async () => {
-    const page = await openPayPage(good)
+    const { info, key } = await attempt()
+    const page = await openPayPage(info)
     // the order was signed with another secret than the one the sandbox now checks
     vi.stubEnv('SANDBOX_PAY_SECRET', 'rotated')
     try {
@@ -196,22 +213,18 @@ describe('pay page', () => {
     } finally {
       vi.unstubAllEnvs()
     }
-    expect(page.messages[0]).toMatchObject({ type: 'sandbox-pay', result: 'fail', orderId: 'T20240501001' })
+    expect(page.messages[0]).toMatchObject({ type: 'sandbox-pay', result: 'fail', orderId: key })
     expect(page.dom.window.document.querySelector('main')?.textContent).toContain('订单信息无效')
+    expect(await statusOf('20002')).toBe(10)
   })
 
   it('reports cancel without paying', async () => {
-    const paid = vi.fn()
-    const off = onPaid(paid)
-    try {
-      const page = await openPayPage(good)
-      page.button('取消')?.click()
-      await vi.waitFor(() => expect(page.messages).toHaveLength(1))
-      expect(page.messages[0]).toMatchObject({ type: 'sandbox-pay', result: 'cancel' })
-    } finally {
-      off()
-    }
-    expect(paid).not.toHaveBeenCalled()
+    const { info } = await attempt()
+    const page = await openPayPage(info)
+    page.button('取消')?.click()
+    await vi.waitFor(() => expect(page.messages).toHaveLength(1))
+    expect(page.messages[0]).toMatchObject({ type: 'sandbox-pay', result: 'cancel' })
+    expect(await statusOf('20002')).toBe(10)
   })
 
   it.each([
@@ -237,9 +250,10 @@ describe('pay page', () => {
     expect(doc.querySelector('main')?.textContent).toContain(hostile)
     expect((page.dom.window as unknown as { hacked?: number }).hacked).toBeUndefined()
 
+    // no order has that id, so the confirmation is refused; the id still travels only as text
     page.button('支付')?.click()
     await vi.waitFor(() => expect(page.messages).toHaveLength(1))
-    expect(page.messages[0]).toEqual({ type: 'sandbox-pay', result: 'success', orderId: hostile })
+    expect(page.messages[0]).toEqual({ type: 'sandbox-pay', result: 'fail', orderId: hostile })
   })
 
   it('escapes an unparsable hostile orderInfo too', async () => {

@@ -277,7 +277,7 @@ describe('train orders', () => {
     ['another user id', { fields: { userId: LI } }, '无权为该用户下单'],
     ['a seat class the train lacks', { fields: { seats: 'X', seatName: '包厢' } }, '席别不存在'],
     ['a return leg that does not run', { fields: { trainType: '2' } }, '返程车次不存在或已停售'],
-    ['more travellers than tickets left', { oneLeft: true }, '余票不足'],
+    ['more travellers than tickets left', { oneLeft: true }, '抱歉，票不够了'],
   ])(
     'refuses an order with %s and makes none',
     async (

@@ -2,10 +2,11 @@ import { describe, expect, it, vi } from 'vitest'
 import * as payment from '@/platform/payment'
 import * as router from '@/platform/router'
 import * as ui from '@/platform/ui'
-import { MSG_PAY_CANCELLED } from '@/common/usePayment'
+import { MSG_PAY_CANCELLED, MSG_PAY_FAILED } from '@/common/usePayment'
 import type { FlightOrderInfo } from '@/common/types/flightOrder'
 import { settle } from '../../../../helpers/app'
 import { routes, untilOnTop } from '../../../../helpers/drive'
+import { as } from '../../../../helpers/sandbox'
 import { useSandbox } from '../../../../helpers/useSandbox'
 import {
   CODE_PAY,
@@ -202,6 +203,34 @@ describe('paying a flight order', () => {
     payApp(box, 'pay')
     await payAndWait()
     await vi.waitFor(async () => expect(await stateOf(ZHANG, String(info.orderId))).toBe(20))
+  })
+
+  it('points spent meanwhile by another order: the payment is refused, it says so, and the page shows the points left', async () => {
+    const info = await sandboxRecord(ZHANG, ['p1'])
+    await openPayment(info)
+    expect(page.top().text()).toContain('现有积分800')
+    await page.tapText('button', '微信支付')
+    vi.spyOn(payment, 'requestPayment').mockImplementation(async ({ orderInfo }) => {
+      const other = await box.current.post(
+        CODE_PAY,
+        as(ZHANG, {
+          orderId: '20002',
+          payType: 'DIRECT_WX',
+          urmId: '501',
+          excPoint: '800',
+          excAmount: '8',
+          casAmount: '452',
+        }),
+      )
+      expect(await box.current.confirmPay((other.body as { payinfo: string }).payinfo)).toBe(true)
+      return { result: (await box.current.confirmPay(orderInfo)) ? 'success' : 'fail' }
+    })
+    const views = (await page.sent(PAY_VIEW)).length
+    await page.tapText('button', '确认支付')
+    await vi.waitFor(() => expect(toasts()).toEqual([MSG_PAY_FAILED]))
+    await vi.waitFor(async () => expect(await page.sent(PAY_VIEW)).toHaveLength(views + 1))
+    await vi.waitFor(() => expect(page.top().text()).toContain('现有积分0'))
+    expect(await stateOf(ZHANG, String(info.orderId))).toBe(10)
   })
 
   it('taps while the points offer or a payment is loading pay nothing more', async () => {
