@@ -1,7 +1,7 @@
 // What tests use to steer the sandbox: faults injected on an endpoint, and the log of what the
 // app sent.
 
-import { redact } from '../src/platform/log'
+import { redact, USER_KEY } from '../src/platform/log'
 
 export const FAULT_KINDS = ['delay', 'drop', 'notJson', 'expired', 'fail', 'reply'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
@@ -74,18 +74,24 @@ export const LOG_CAPACITY = 500
 // a test reads what the app sent, not megabytes of it
 const MAX_LOGGED_VALUE = 2000
 
+// A copy, never a slice: a value cut from a request's body (by the form parser or the cut here)
+// would keep the whole body alive as long as the log keeps the value.
+const copy = (text: string) => Buffer.from(text, 'utf8').toString('utf8')
+
 function bounded(fields: Record<string, string>): Record<string, string> {
   const safe = redact(fields) as Record<string, string>
+  // tests read from the user fields whom the app acted for; the log is kept only under test control
+  for (const k of Object.keys(fields)) if (USER_KEY.test(k)) safe[k] = fields[k]
   const out: Record<string, string> = {}
   for (const [k, v] of Object.entries(safe)) {
-    out[k] = v.length > MAX_LOGGED_VALUE ? `${v.slice(0, MAX_LOGGED_VALUE)}…` : v
+    out[k] = copy(v.length > MAX_LOGGED_VALUE ? `${v.slice(0, MAX_LOGGED_VALUE)}…` : v)
   }
   return out
 }
 
 /**
- * The newest requests, oldest first, with secrets masked by the app's own log rule and long
- * values cut, so that a long run or a flood of large bodies cannot grow it.
+ * The newest requests, oldest first, with secrets and personal data masked by the app's own log
+ * rule and long values cut (and copied), so that a long run or a flood of large bodies cannot grow it.
  */
 export class RequestLog {
   private entries: LoggedRequest[] = []

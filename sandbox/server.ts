@@ -37,6 +37,8 @@ export interface SandboxOptions {
   /** The built app to serve for every other GET. */
   appDir?: string
   quiet?: boolean
+  /** How long a request may take to send its headers, and its body; 30 s unless set (tests). */
+  requestTimeoutMs?: number
 }
 
 export interface Sandbox {
@@ -56,6 +58,7 @@ const MAX_FORM = 1024 * 1024
 const MAX_MULTIPART = 6 * 1024 * 1024
 // a test may hand the sandbox a long reply to serve (a fault with hundreds of flights)
 const MAX_CONTROL = 4 * 1024 * 1024
+const REQUEST_TIMEOUT_MS = 30_000
 // beyond what the app's own log rule masks: the token, which is the user id
 const TOKEN_FIELD = /authorization|token/i
 
@@ -189,8 +192,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   let origin = ''
   let port = 0
 
+  // every line goes through the app's log rule: no phone, e-mail, identity number or user id in it
   const log = (line: string) => {
-    if (!opts.quiet) console.log(line)
+    if (!opts.quiet) console.log(redact(line))
   }
 
   const wait = (ms: number) =>
@@ -424,12 +428,21 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     sendStatus(res, 404, 'Not Found')
   }
 
-  const server = createServer((req, res) => {
+  // Node's own limit lets a body that trickles in hold its connection for five minutes
+  const timeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS
+  const limits = {
+    headersTimeout: timeout,
+    requestTimeout: timeout,
+    connectionsCheckingInterval: Math.min(1000, timeout),
+  }
+  const server = createServer(limits, (req, res) => {
     if (!req.url?.startsWith('/api/')) {
       res.on('finish', () => log(`${req.method} ${req.url?.split('?')[0]} ${res.statusCode}`))
     }
     handle(req, res).catch((e: unknown) => {
       if (e instanceof BodyTooLarge) return sendJson(res, 413, toReply(fail('请求内容过大')))
+      // the client went away, or its time was up: there is no one left to answer
+      if (req.destroyed) return
       console.error('sandbox: request failed:', e)
       if (!res.headersSent) sendStatus(res, 500, 'Internal Server Error')
       else res.destroy()

@@ -1,6 +1,8 @@
 // One line per event: kind, the values, and where it happened ("at <page path>:<line>").
 // Secrets never reach a log line: fields that carry passwords, verification and captcha codes
-// or identity-document numbers are masked wherever they sit in the logged values.
+// or identity-document numbers are masked wherever they sit in the logged values, and so is
+// personal data: user ids (the protocol's token), and phone numbers, e-mail addresses and
+// identity numbers in any text, also inside a text that holds JSON.
 
 export type LogKind = 'log' | 'error'
 
@@ -16,9 +18,32 @@ const SECRET_KEY =
 // is masked only in records that also carry a phone number.
 const PHONE_KEY = /^(phone|mobile|cellphone|userName)$/
 
+/** Fields that name the user: the user id is also the token the protocol signs requests with. */
+export const USER_KEY = /^(userId|user_id|uid|token|authorization\d*)$/i
+
 const MASK = '***'
 
+const MOBILE = /(?<!\d)(1[3-9]\d)\d{4}(\d{4})(?!\d)/g
+const EMAIL = /[\w.+-]{1,64}@[\w-]{1,63}(\.[\w-]{1,63})+/g
+const ID_NUMBER = /(?<![\dA-Za-z])\d{17}[\dXx](?![\dA-Za-z])/g
+
+/** A text with its phone numbers (first 3 and last 4 digits kept), e-mails and identity numbers masked. */
+function redactText(text: string, seen: WeakSet<object>): string {
+  const t = text.trimStart()
+  if (t.startsWith('{') || t.startsWith('[')) {
+    try {
+      return JSON.stringify(redact(JSON.parse(text), seen))
+    } catch {
+      // not JSON after all: masked as plain text
+    }
+  }
+  const masked = text.replace(ID_NUMBER, MASK).replace(MOBILE, '$1****$2')
+  // a long text without an "@" is not read letter by letter for addresses
+  return masked.includes('@') ? masked.replace(EMAIL, MASK) : masked
+}
+
 export function redact(value: unknown, seen = new WeakSet<object>()): unknown {
+  if (typeof value === 'string') return redactText(value, seen)
   if (value === null || typeof value !== 'object') return value
   if (seen.has(value)) return '[circular]'
   seen.add(value)
@@ -28,7 +53,8 @@ export function redact(value: unknown, seen = new WeakSet<object>()): unknown {
   const hasPhone = Object.keys(rec).some((k) => PHONE_KEY.test(k))
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(rec)) {
-    if (SECRET_KEY.test(k) || (hasPhone && k === 'code')) out[k] = v === '' || v == null ? v : MASK
+    if (SECRET_KEY.test(k) || USER_KEY.test(k) || (hasPhone && k === 'code'))
+      out[k] = v === '' || v == null ? v : MASK
     else out[k] = redact(v, seen)
   }
   return out

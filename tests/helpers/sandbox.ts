@@ -4,6 +4,7 @@ import type { Fault, LoggedRequest } from '../../sandbox/control'
 import type { Envelope } from '../../sandbox/protocol'
 import type { AirChange, AirOrder } from '../../sandbox/plane/airOrders'
 import { startSandbox } from '../../sandbox/server'
+import { redact } from '@/platform/log'
 
 export type { Fault, LoggedRequest }
 
@@ -35,6 +36,9 @@ export interface TestSandbox {
   get(path: string, fields?: Record<string, string>, headers?: Record<string, string>): Promise<Envelope>
   close(): Promise<void>
 }
+
+/** What the request log keeps of a sent value: phones, e-mails and identity numbers masked by the app's log rule. */
+export const logged = <T>(value: T): T => redact(value) as T
 
 /** The fields of a request a signed-in user sends: its id and its token beside the request's own. */
 export const as = (user: string, fields: Record<string, string>): Record<string, string> => ({

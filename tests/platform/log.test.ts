@@ -5,7 +5,29 @@ describe('log lines', () => {
   it.each([
     [
       { phone: '13800138000', code: '123456', loginType: '2' },
-      { phone: '13800138000', code: '***', loginType: '2' },
+      { phone: '138****8000', code: '***', loginType: '2' },
+    ],
+    [
+      { userId: '10001', authorization1: '10001', token: '10001', storeid: '32826', orderId: '20001' },
+      { userId: '***', authorization1: '***', token: '***', storeid: '32826', orderId: '20001' },
+    ],
+    [
+      { contactEmail: 'zhang.wei@wolan.cn', remark: '发到 a+b@x.com.cn 或 13900139000' },
+      { contactEmail: '***', remark: '发到 *** 或 139****9000' },
+    ],
+    [
+      {
+        passengers: '[{"passengerName":"张三","idCard":"110101199001011234","phone":"13900139000"}]',
+        contact: '{"person":"张伟","cellphone":"13800138000"}',
+      },
+      {
+        passengers: '[{"passengerName":"张三","idCard":"***","phone":"139****9000"}]',
+        contact: '{"person":"张伟","cellphone":"138****8000"}',
+      },
+    ],
+    [
+      ['SMS to 13800138000: 验证码 123456', '证件 11010120180512002X，订单 WL173571840000012'],
+      ['SMS to 138****8000: 验证码 123456', '证件 ***，订单 WL173571840000012'],
     ],
     [{ code: 'WLAPP' }, { code: 'WLAPP' }],
     [

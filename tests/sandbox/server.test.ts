@@ -334,7 +334,7 @@ describe('request log', () => {
     ])
   })
 
-  it('masks passwords, SMS and captcha codes and identity numbers, and cuts long values', async () => {
+  it('masks passwords, SMS and captcha codes, identity numbers and phones, and cuts long values', async () => {
     await box.current.post('app/forget/resetPwd.htm', {
       phone: '13800138000',
       msgCode: '864209',
@@ -347,7 +347,7 @@ describe('request log', () => {
     await box.current.post('app/user/login.htm', { phone: '13800138000', code: '123456', loginType: '2' })
     const [reset, login] = await box.current.requests()
     expect(reset.fields).toMatchObject({
-      phone: '13800138000',
+      phone: '138****8000',
       msgCode: '***',
       password: '***',
       rpassword: '***',
@@ -355,7 +355,7 @@ describe('request log', () => {
       idCard: '***',
     })
     expect(reset.fields.note.length).toBeLessThan(2100)
-    expect(login.fields).toEqual({ phone: '13800138000', code: '***', loginType: '2' })
+    expect(login.fields).toEqual({ phone: '138****8000', code: '***', loginType: '2' })
   })
 
   it.each([

@@ -324,7 +324,10 @@ describe('secrets', () => {
       await post(SEND_RESET, { phone: ZHANG.mobile })
       const sms = await (await fetch(`${loud.url}/__sandbox/sms?phone=${ZHANG.mobile}`)).json()
       const msgCode = (sms as { code: string }).code
-      expect(lines.some((l) => l.includes(ZHANG.mobile) && l.includes(msgCode))).toBe(true)
+      // the phone masked, the code kept: it is how a sandbox user signs in
+      const masked = `${ZHANG.mobile.slice(0, 3)}****${ZHANG.mobile.slice(-4)}`
+      expect(lines.some((l) => l.includes(masked) && l.includes(msgCode))).toBe(true)
+      expect(lines.some((l) => l.includes(ZHANG.mobile))).toBe(false)
       const reset = await post(RESET, {
         phone: ZHANG.mobile,
         msgCode,

@@ -49,6 +49,11 @@ describe('points', () => {
 describe('avatar upload and profile save', () => {
   it.each([
     ['a text file called a picture', new TextEncoder().encode('hello'), '只能上传jpg、png、gif或webp图片'],
+    [
+      'a RIFF sound called a picture',
+      new TextEncoder().encode('RIFF\x24\x00\x00\x00WAVEfmt '),
+      '只能上传jpg、png、gif或webp图片',
+    ],
     ['a picture over 2 MB', new Uint8Array(2 * 1024 * 1024 + 1).fill(0x89), '图片不能超过2MB'],
   ])('refuses %s and says why', async (_, data, message) => {
     await box.current.signIn(ZHANG)

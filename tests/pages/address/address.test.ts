@@ -6,6 +6,7 @@ import { findByText, routes, tap } from '../../helpers/drive'
 import { useSandbox } from '../../helpers/useSandbox'
 import { fakeClock, spinUntil } from '../money/payPage'
 import { ADDRESS_LIST, ADDRESS_SAVE, LINA, toasts, untilSent, useShopPages } from '../product/shopPage'
+import { logged } from '../../helpers/sandbox'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/ui')>()
@@ -86,7 +87,7 @@ describe('saving', () => {
     expect(fields).toEqual({
       userId: '10001',
       name: '张伟',
-      phoneNumber: '19800138000',
+      phoneNumber: logged('19800138000'),
       province: '北京市',
       city: '北京市',
       region: '西城区',
@@ -112,7 +113,7 @@ describe('saving', () => {
     const [sent] = await untilSent(() => page.sent(ADDRESS_SAVE), ADDRESS_SAVE, 1)
     expect(sent).toMatchObject({
       addressId: expect.stringMatching(/^\d+$/),
-      phoneNumber: '13600136000',
+      phoneNumber: logged('13600136000'),
       detailAddress: '世纪大道 100 号 #12 & 座',
       defaultStatus: '1',
     })
@@ -134,7 +135,7 @@ describe('saving', () => {
     expect(page.top().find('.van-switch').classes()).toContain('van-switch--on')
     await submit()
     const [sent] = await untilSent(() => page.sent(ADDRESS_SAVE), ADDRESS_SAVE, 1)
-    expect(sent).toMatchObject({ defaultStatus: '1', phoneNumber: '13900139000' })
+    expect(sent).toMatchObject({ defaultStatus: '1', phoneNumber: logged('13900139000') })
   })
 
   it('deletes after the dialog, sending only the address id', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { logged } from '../../helpers/sandbox'
 import { navigateTo } from '@/platform'
 import * as ui from '@/platform/ui'
 import { settle } from '../../helpers/app'
@@ -116,7 +117,12 @@ describe('reset', () => {
     expect(busy()).toBe('true')
     expect((await sent(RESET)).map((r) => r.fields)).toEqual([
       // masked in the log: the sign-in below shows what was set
-      expect.objectContaining({ phone: WANG.mobile, msgCode: '***', password: '***', rpassword: '***' }),
+      expect.objectContaining({
+        phone: logged(WANG.mobile),
+        msgCode: '***',
+        password: '***',
+        rpassword: '***',
+      }),
     ])
 
     vi.advanceTimersByTime(2999)

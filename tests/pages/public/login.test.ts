@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { logged } from '../../helpers/sandbox'
 import { createPinia, setActivePinia } from 'pinia'
 import { $Api } from '@/common/api'
 import { getStorageSync, navigateBack, startHistory } from '@/platform'
@@ -139,7 +140,11 @@ describe('sign-in', () => {
     await replied()
 
     // the log masks the code; the sign-in itself shows it was the one sent
-    expect((await sent(LOGIN))[0].fields).toMatchObject({ phone: ZHANG.mobile, code: '***', loginType: '2' })
+    expect((await sent(LOGIN))[0].fields).toMatchObject({
+      phone: logged(ZHANG.mobile),
+      code: '***',
+      loginType: '2',
+    })
     // the reply's body, not its envelope, in storage and in the store alike
     expect(getStorageSync('userInfo')).toEqual(ZHANG_RECORD)
     expect(getStorageSync('token')).toBe(ZHANG.id)

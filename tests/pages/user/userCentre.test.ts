@@ -274,11 +274,12 @@ describe('profile and nickname', () => {
     return new File([bytes], `face.${type.slice(6)}`, { type })
   }
   const PNG_MAGIC = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
+  const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0))
 
   it.each([
     ['a JPEG', picture([0xff, 0xd8, 0xff], 'image/jpeg'), 'jpg'],
     ['a GIF', picture([0x47, 0x49, 0x46, 0x38], 'image/gif'), 'gif'],
-    ['a WebP', picture([0x52, 0x49, 0x46, 0x46], 'image/webp'), 'webp'],
+    ['a WebP', picture([...ascii('RIFF'), 8, 0, 0, 0, ...ascii('WEBP')], 'image/webp'), 'webp'],
     ['a PNG of just 2 MB', picture(PNG_MAGIC, 'image/png', 2 * 1024 * 1024), 'png'],
   ])('takes %s from the album or the camera as the face', async (_, file, ext) => {
     await signIn()

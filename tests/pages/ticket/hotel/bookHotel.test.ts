@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { logged } from '../../../helpers/sandbox'
 import { navigateBack, userBack } from '@/platform'
 import * as ui from '@/platform/ui'
 import { useStore } from '@/store'
@@ -234,8 +235,8 @@ describe('hotel booking form', () => {
     expect(orders[0]).toMatchObject({
       customer: '张伟|张小明',
       contacts: '张伟',
-      phone: '13800138000',
-      contactEmail: 'zhangwei@example.com',
+      phone: logged('13800138000'),
+      contactEmail: logged('zhangwei@example.com'),
       roomNums: '2',
       totalPrice: shown,
       hotelId: '5201',

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { logged } from '../../../helpers/sandbox'
 import type { VueWrapper } from '@vue/test-utils'
 import { getStorageSync, navigateBack, navigateTo, setStorageSync, switchTab, userBack } from '@/platform'
 import * as ui from '@/platform/ui'
@@ -238,7 +239,7 @@ describe('seat holding', () => {
     })
     expect(order.trainDateDetail).toBeUndefined()
     expect(order.seatClassBack).toBeUndefined()
-    expect(JSON.parse(order.contact)).toEqual({ cellphone: '13800138000', person: '张伟' })
+    expect(JSON.parse(order.contact)).toEqual({ cellphone: logged('13800138000'), person: '张伟' })
   })
 
   it.each([

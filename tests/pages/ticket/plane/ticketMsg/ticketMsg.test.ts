@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { logged } from '../../../../helpers/sandbox'
 import type { VueWrapper } from '@vue/test-utils'
 import {
   getCurrentPages,
@@ -304,7 +305,7 @@ describe('booking', () => {
       airNo: fare.go.flightNumber,
       fltClass: 'Y',
     })
-    expect(JSON.parse(request.contact)).toEqual({ person: '张伟', cellphone: '13800138000' })
+    expect(JSON.parse(request.contact)).toEqual({ person: '张伟', cellphone: logged('13800138000') })
   })
 
   it('ends at once when a success reply names no order, with a message', async () => {
