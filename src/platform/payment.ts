@@ -1,6 +1,7 @@
 // Payment through a phone payment app. The web build has none: the bridge hands the order text
 // to a pay page (the sandbox's, or one set with VITE_PAY_BRIDGE), shown over the app, and reports
 // what the user did there. A native shell replaces this module with the real payment apps.
+import { setLayerCancel } from './focus'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
 
@@ -45,6 +46,9 @@ export function requestPayment(opts: {
 
     const layer = document.createElement('div')
     layer.className = 'pay-bridge'
+    layer.setAttribute('role', 'dialog')
+    layer.setAttribute('aria-modal', 'true')
+    layer.setAttribute('aria-label', '支付')
     layer.setAttribute(
       'style',
       'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.5);display:flex;align-items:flex-end;justify-content:center',
@@ -61,10 +65,13 @@ export function requestPayment(opts: {
     // would report a cancel for money taken, so only the page's own answer ends the layer.
     let confirming = false
     // the frame reports nothing when its page cannot load: until it confirms, a tap beside it backs out
+    const backOut = () => {
+      if (!confirming) finish({ result: 'cancel', errMsg: 'requestPayment:fail cancel' })
+    }
     layer.addEventListener('click', (ev) => {
-      if (ev.target === layer && !confirming)
-        finish({ result: 'cancel', errMsg: 'requestPayment:fail cancel' })
+      if (ev.target === layer) backOut()
     })
+    setLayerCancel(layer, backOut)
 
     const finish = (res: PaymentResult) => {
       window.removeEventListener('message', onMessage)

@@ -47,6 +47,41 @@ export function showToast(opts: ToastOptions | string): void {
   else openToast(o)
 }
 
+// Screen readers hear short messages from one live region that stays in the page: a region
+// inserted with its text already in it is not read out reliably. The kit's toast, which only shows
+// the words, is kept out of their way. The region sits in a closed shadow root: its words are there
+// for screen readers alone, not for the page's own look-ups of what it shows.
+let announcer: { host: HTMLElement; region: HTMLElement } | undefined
+let announcing: ReturnType<typeof setTimeout> | undefined
+
+function liveRegion(): HTMLElement {
+  if (!announcer?.host.isConnected) {
+    const host = document.createElement('div')
+    host.className = 'app-announcer'
+    host.setAttribute(
+      'style',
+      'position:fixed;width:1px;height:1px;margin:-1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap',
+    )
+    const region = document.createElement('div')
+    region.setAttribute('role', 'status')
+    region.setAttribute('aria-live', 'polite')
+    region.setAttribute('aria-atomic', 'true')
+    host.attachShadow({ mode: 'closed' }).appendChild(region)
+    document.body.appendChild(host)
+    announcer = { host, region }
+  }
+  return announcer.region
+}
+
+/** Has screen readers read `text` out, without taking the focus; an empty text ends the last one. */
+export function announce(text: string): void {
+  const region = liveRegion()
+  clearTimeout(announcing)
+  region.textContent = ''
+  // set a moment after the clearing, so that the same words again are read again
+  if (text) announcing = setTimeout(() => (region.textContent = text), 100)
+}
+
 function openToast(o: ToastOptions): void {
   shownToast?.toast.close()
   if (o.icon === 'success' || o.icon === 'error') void loadIconFont()
@@ -61,7 +96,10 @@ function openToast(o: ToastOptions): void {
     position: o.position ?? 'middle',
     className: 'app-toast',
     wordBreak: 'break-word',
+    // passed on to the toast's element by the kit
+    ...{ 'aria-hidden': 'true', tabindex: -1 },
   })
+  if (o.icon !== 'loading') announce(o.title)
   shownToast = { title: o.title, toast, timer: duration > 0 ? setTimeout(nextToast, duration) : undefined }
 }
 
@@ -71,6 +109,7 @@ function nextToast(): void {
   if (next) return openToast(next)
   shownToast?.toast.close()
   shownToast = undefined
+  announce('')
 }
 
 /** Closes the message on screen and drops those waiting. */
@@ -79,6 +118,7 @@ export function hideToast(): void {
   clearTimeout(shownToast?.timer)
   shownToast?.toast.close()
   shownToast = undefined
+  announce('')
 }
 
 let loading: ToastWrapperInstance | undefined

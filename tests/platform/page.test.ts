@@ -238,6 +238,22 @@ describe('title bar', () => {
     expect(section('pages/timer/timer').find('.nav-bar__title').text()).toBe('计时')
     expect(section('pages/titled/titled').find('.nav-bar__title').text()).toBe('北京 → 上海')
   })
+
+  it('the browser title and the main landmark follow the page on top', async () => {
+    const main = () => wrapper.findAll('[role="main"]').map((m) => m.attributes('data-route'))
+    expect(document.title).toBe('start - 沃岚票务')
+    await navigateTo(`/pages/titled/titled?title=${encodeURIComponent('北京 → 上海')}`)
+    await settle()
+    expect(document.title).toBe('北京 → 上海 - 沃岚票务')
+    expect(main()).toEqual(['pages/titled/titled'])
+    setNavigationBarTitle({ title: '' })
+    await settle()
+    expect(document.title).toBe('沃岚票务')
+    await navigateBack()
+    await settle()
+    expect(document.title).toBe('start - 沃岚票务')
+    expect(main()).toEqual(['pages/start/start'])
+  })
 })
 
 describe('pull-down refresh', () => {
