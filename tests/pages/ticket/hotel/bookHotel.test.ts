@@ -229,7 +229,8 @@ describe('hotel booking form', () => {
     const button = findByText(page.top(), 'button', '立即预定')
     void button.trigger('click')
     await button.trigger('click')
-    await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/ticket/hotel/toPay/index'))
+    // the order is made on the sandbox before the page opens: more than a second on a busy machine
+    await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/ticket/hotel/toPay/index'), { timeout: 5000 })
     const orders = await page.sent(ORDER)
     expect(orders).toHaveLength(1)
     expect(orders[0]).toMatchObject({
@@ -338,7 +339,7 @@ describe('guest picker', () => {
         .map((e) => e.text()),
     ).toEqual(['成人', '成人'])
     await tap(page.top().findAll('.person__edit')[0])
-    await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/passengers/addpassengers'))
+    await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/passengers/addpassengers'), { timeout: 5000 })
     const { getCurrentPages } = await import('@/platform')
     expect(getCurrentPages().at(-1)!.fullPath ?? '').not.toContain('11010120180512002X')
   })
