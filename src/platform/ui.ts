@@ -75,11 +75,12 @@ function liveRegion(): HTMLElement {
 
 /** Has screen readers read `text` out, without taking the focus; an empty text ends the last one. */
 export function announce(text: string): void {
-  const region = liveRegion()
   clearTimeout(announcing)
-  region.textContent = ''
+  if (announcer) announcer.region.textContent = ''
+  if (!text) return
+  const region = liveRegion()
   // set a moment after the clearing, so that the same words again are read again
-  if (text) announcing = setTimeout(() => (region.textContent = text), 100)
+  announcing = setTimeout(() => (region.textContent = text), 100)
 }
 
 function openToast(o: ToastOptions): void {
