@@ -102,7 +102,24 @@ function closed(layer: Layer): void {
   back?.focus({ preventScroll: true })
 }
 
+// The kit's controls outside layers that have no name of their own, by what they do.
+const KIT_NAMES: Array<[string, string]> = [
+  ['.van-stepper__minus', '减少'],
+  ['.van-stepper__plus', '增加'],
+  ['.van-stepper__input', '数量'],
+]
+
+function nameKitControls(): void {
+  for (const [selector, name] of KIT_NAMES)
+    for (const el of document.querySelectorAll(`${selector}:not([aria-label])`))
+      el.setAttribute('aria-label', name)
+  // a picker column is a list of buttons, not a list of items
+  for (const el of document.querySelectorAll('.van-picker-column__wrapper:not([role])'))
+    el.setAttribute('role', 'none')
+}
+
 function sync(): void {
+  nameKitControls()
   const open = [...document.querySelectorAll<HTMLElement>(LAYER)].filter((el) => shown(el))
   for (const layer of [...layers].reverse()) if (!open.includes(layer.el)) closed(layer)
   for (const el of open) if (!layers.some((l) => l.el === el)) opened(el)

@@ -163,6 +163,11 @@ DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
   if (data.attrValue === '') data.keepAttr = false
 })
 
+// a picture that brings no words of its own is passed over by screen readers, not read out as its address
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
+})
+
 export function sanitizeHtml(html: string): string {
   return DOMPurify.sanitize(html ?? '', {
     USE_PROFILES: { html: true },

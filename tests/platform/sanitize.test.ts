@@ -6,7 +6,7 @@ import RichText from '@/platform/components/RichText.vue'
 describe('server HTML', () => {
   it.each([
     ['a script', '<p>票<script>alert(1)</script></p>', '<p>票</p>'],
-    ['an event handler', '<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
+    ['an event handler', '<img src="x.png" onerror="alert(1)">', '<img src="x.png" alt="">'],
     [
       'a click handler on a kept link',
       '<a href="https://a.cn" onclick="steal()">去</a>',
@@ -16,7 +16,7 @@ describe('server HTML', () => {
     ['a javascript: link in mixed case', '<a href="JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],
     ['a javascript: link split by a tab', '<a href="java&#x09;script:alert(1)">x</a>', '<a>x</a>'],
     ['a data: page link', '<a href="data:text/html,<script>alert(1)</script>">x</a>', '<a>x</a>'],
-    ['a javascript: srcset', '<img srcset="javascript:alert(1) 1x">', '<img>'],
+    ['a javascript: srcset', '<img srcset="javascript:alert(1) 1x">', '<img alt="">'],
     ['an iframe', '<iframe src="https://a.cn"></iframe><p>后</p>', '<p>后</p>'],
     ['a style tag', '<style>body{display:none}</style><p>后</p>', '<p>后</p>'],
     ['a form', '<form action="https://a.cn"><input name="pwd"><button>去</button></form>', '去'],
@@ -31,17 +31,29 @@ describe('server HTML', () => {
   it.each([
     ['paragraphs and bold text', '<p>出发 <b>08:00</b></p><p>到达 <strong>10:30</strong></p>'],
     ['an https image', '<img src="https://img.a.cn/1.jpg" alt="酒店">'],
-    ['an http image', '<img src="http://img.a.cn/1.jpg">'],
-    ['a root-relative image', '<img src="/static/goods/1.png">'],
-    ['a relative image', '<img src="../img/1.png">'],
+    ['an http image', '<img src="http://img.a.cn/1.jpg" alt="酒店">'],
+    ['a root-relative image', '<img src="/static/goods/1.png" alt="签证">'],
+    ['a relative image', '<img src="../img/1.png" alt="">'],
     ['an emoji image', '<img src="static/emoji/1.gif" alt="[微笑]">'],
     ['an https link', '<a href="https://www.a.cn/help?id=1">帮助</a>'],
     ['an in-page link', '<a href="#notice">须知</a>'],
     ['a list and a table', '<ul><li>一</li></ul><table><tbody><tr><td>1</td></tr></tbody></table>'],
     ['an inline colour', '<span style="color: red;">红</span>'],
-    ['a raster data image', '<img src="data:image/png;base64,iVBORw0KGgo=">'],
+    ['a raster data image', '<img src="data:image/png;base64,iVBORw0KGgo=" alt="图">'],
   ])('keeps %s', (_, html) => {
     expect(sanitizeHtml(html)).toBe(html)
+  })
+
+  // screen readers would read such a picture out as its address
+  it.each([
+    ['a picture', '<img src="/a.png">', '<img src="/a.png" alt="">'],
+    [
+      'a picture in a paragraph',
+      '<p>签证<img src="https://a.cn/1.jpg"></p>',
+      '<p>签证<img src="https://a.cn/1.jpg" alt=""></p>',
+    ],
+  ])('gives %s without words an empty text', (_, html, expected) => {
+    expect(sanitizeHtml(html)).toBe(expected)
   })
 
   it('takes a missing text as empty', () => {
@@ -54,7 +66,7 @@ describe('RichText', () => {
     const wrapper = mount(RichText, {
       props: { nodes: '<p onclick="x()">你好<img src="x" onerror="alert(1)"></p>' },
     })
-    expect(wrapper.find('.rich-text').element.innerHTML).toBe('<p>你好<img src="x"></p>')
+    expect(wrapper.find('.rich-text').element.innerHTML).toBe('<p>你好<img src="x" alt=""></p>')
     await wrapper.setProps({ nodes: '<b>再见</b><script>alert(2)</script>' })
     expect(wrapper.find('.rich-text').element.innerHTML).toBe('<b>再见</b>')
     expect(wrapper.find('script').exists()).toBe(false)
@@ -103,7 +115,7 @@ describe('inline styles', () => {
           '<p style="font-family:\'微软雅黑\', sans-serif;font-size:14px;color:rgb(51, 51, 51);text-align:center;margin:0 auto !important">x</p>',
       ),
     ).toBe(
-      '<img src="/a.png" style="width: 100%; max-width: min(300px, 100%); height: auto; vertical-align: middle; float: left;">' +
+      '<img src="/a.png" style="width: 100%; max-width: min(300px, 100%); height: auto; vertical-align: middle; float: left;" alt="">' +
         '<p style="font-family: \'微软雅黑\', sans-serif; font-size: 14px; color: rgb(51, 51, 51); text-align: center; margin: 0 auto !important;">x</p>',
     )
   })
