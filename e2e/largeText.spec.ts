@@ -1,41 +1,9 @@
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
 import type { Page } from '@playwright/test'
-import { test as base, expect, App } from './fixtures'
+import { test, expect } from './largeText'
 import { laterStart, screen, signedInWith } from './helpers'
 
 // Large text: a phone set to a 20 px minimum font size, on a 320 × 568 screen. Texts wrap or their
 // boxes grow; none is cut, runs out of its bar or lies over another.
-
-// the browser's own minimum font size setting, as a person sets it: a profile's preference
-const test = base.extend<{ bigText: App }>({
-  bigText: async (
-    { sandbox, playwright, launchOptions, isMobile, hasTouch, locale, timezoneId, userAgent, baseURL },
-    use,
-    testInfo,
-  ) => {
-    const profile = testInfo.outputPath('profile')
-    mkdirSync(join(profile, 'Default'), { recursive: true })
-    writeFileSync(
-      join(profile, 'Default', 'Preferences'),
-      JSON.stringify({ webkit: { webprefs: { minimum_font_size: 20, minimum_logical_font_size: 20 } } }),
-    )
-    const context = await playwright.chromium.launchPersistentContext(profile, {
-      ...launchOptions,
-      viewport: { width: 320, height: 568 },
-      deviceScaleFactor: 2,
-      isMobile,
-      hasTouch,
-      locale,
-      timezoneId,
-      userAgent,
-      baseURL,
-    })
-    await sandbox.reset()
-    await use(new App(context.pages()[0] ?? (await context.newPage()), sandbox))
-    await context.close()
-  },
-})
 
 /**
  * What is wrong with the texts `texts` inside `container`: lines of one text over each other, a text
@@ -87,7 +55,7 @@ function textFaults(page: Page, container: string, texts: string, oneLine = fals
 }
 
 test.describe('with a 20 px minimum font size', () => {
-  test('the home icons keep their labels apart', async ({ bigText: app }) => {
+  test('the home icons keep their labels apart', async ({ largeText: app }) => {
     await laterStart(app)
     await expect(app.page.locator('.icons__item')).toHaveCount(6)
     await expect
@@ -96,7 +64,7 @@ test.describe('with a 20 px minimum font size', () => {
     expect(await textFaults(app.page, '.icons', '.icons__name')).toEqual([])
   })
 
-  test("the goods detail's bottom bar grows around its buttons", async ({ bigText: app }) => {
+  test("the goods detail's bottom bar grows around its buttons", async ({ largeText: app }) => {
     await laterStart(app)
     await screen(app.page, 'pages/index/index').locator('.card', { hasText: '日本单次旅游签' }).click()
     await app.expectRoute('pages/product/product')
@@ -105,7 +73,7 @@ test.describe('with a 20 px minimum font size', () => {
     expect(await textFaults(app.page, bar, '.p-b-btn span, .action-btn')).toEqual([])
   })
 
-  test("the flight booking form's contact labels stay on one line", async ({ bigText: app }) => {
+  test("the flight booking form's contact labels stay on one line", async ({ largeText: app }) => {
     const { page } = app
     await signedInWith(app, { id: '10001', mobile: '13800138000' })
     await page.locator('.tab-bar__item', { hasText: '飞机票' }).click()
