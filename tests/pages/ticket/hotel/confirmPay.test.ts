@@ -3,7 +3,9 @@ import * as payment from '@/platform/payment'
 import * as ui from '@/platform/ui'
 import { settle } from '../../../helpers/app'
 import { routes } from '../../../helpers/drive'
+import { as } from '../../../helpers/sandbox'
 import { useSandbox } from '../../../helpers/useSandbox'
+import { MSG_PAY_FAILED } from '@/common/usePayment'
 import { bookOrder, ok, PAY_VIEW, payApp, toasts, usePayPages } from './hotelPage'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
@@ -124,6 +126,33 @@ describe('hotel payment', () => {
     await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/money/paySuccess'))
     const view = await box.current.post(PAY_VIEW, { userId: '10001', authorization1: '10001', orderId: id })
     expect(view.body).toMatchObject({ order_status: 40 })
+  })
+
+  it('points spent meanwhile by another order: the payment is refused, it says so, and the page shows the points left', async () => {
+    const id = await bookOrder(box, ['张伟'])
+    await openPay(id)
+    expect(page.top().text()).toContain('现有积分800')
+    vi.spyOn(payment, 'requestPayment').mockImplementation(async ({ orderInfo }) => {
+      const other = await box.current.post(
+        CODE_PAY,
+        as('10001', {
+          orderId: '20002',
+          payType: 'DIRECT_WX',
+          urmId: '501',
+          excPoint: '800',
+          excAmount: '8',
+          casAmount: '452',
+        }),
+      )
+      expect(await box.current.confirmPay((other.body as { payinfo: string }).payinfo)).toBe(true)
+      return { result: (await box.current.confirmPay(orderInfo)) ? 'success' : 'fail' }
+    })
+    await page.tapText('[role="radio"]', '微信支付')
+    await page.tapText('button', '确认支付')
+    await vi.waitFor(() => expect(toasts()).toEqual([MSG_PAY_FAILED]))
+    await vi.waitFor(async () => expect(await page.sent(PAY_VIEW)).toHaveLength(2))
+    await vi.waitFor(() => expect(page.top().text()).toContain('现有积分0'))
+    expect(routes().at(-1)).toBe('pages/ticket/hotel/confirmPay/index')
   })
 
   it('after a failed points request shows no point rows and pays the total by the method ticked', async () => {
