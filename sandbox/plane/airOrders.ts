@@ -391,6 +391,9 @@ export function finishChange(state: PlaneCtx, changeId: string): string | undefi
   const order = addOrder(state, { userId: change.userId, cents: change.cents, wing: change.wing })
   order.payTime = Date.now()
   order.msg = '改签单成功'
+  // the changed order holds the seats its request held, so that a refund of it gives them back
+  state.cabinSeats.release(change.changeId)
+  state.cabinSeats.take(order.id, seatTakes(change.wing))
   issue(state, order, change.wing)
   for (const t of original.tickets)
     if (change.passengerIds.includes(t.passengerId)) {

@@ -89,7 +89,7 @@ async function goods(): Promise<Sold & { supply: number }> {
 }
 
 // The first cabin with one seat left, a day or more ahead; each buyer books one adult of 10001's travellers.
-async function cabin(): Promise<Sold & { supply: number }> {
+async function cabin(): Promise<Sold & { supply: number; go: SandboxFlight }> {
   const flights = async (d: string) =>
     (
       (await post('app/queryFlight.htm', { flight_dpt: 'SHA', flight_arr: 'PEK', flightStart: d }))
@@ -106,6 +106,7 @@ async function cabin(): Promise<Sold & { supply: number }> {
   const { go, letter } = found!
   return {
     supply: 1,
+    go,
     async book() {
       const reply = await post(
         'app/create_air_order.htm',
@@ -215,6 +216,52 @@ describe('seats and stock', () => {
       as('10001', { orderId: orderId!, passengerIds: 'Tp1-0' }),
     )
     expect(refund).toMatchObject({ respCode: OK })
+    expect(await sold.left()).toBe(1)
+  })
+
+  it.each([
+    [
+      'a refund',
+      (orderId: string) => post('app/refund_air_order.htm', as('10001', { orderId, passengerIds: 'p1' })),
+    ],
+    [
+      'a change to another flight',
+      async (orderId: string, go: SandboxFlight) => {
+        const flights = (
+          await post('app/queryFlight.htm', { flight_dpt: 'SHA', flight_arr: 'PEK', flightStart: day(61) })
+        ).routings as Array<{ goFlightInfos: SandboxFlight[] }>
+        const later = flights[0].goFlightInfos[0]
+        const asked = await post(
+          'app/change_air_order.htm',
+          as('10001', {
+            orgOrderId: orderId,
+            flyType: '1',
+            airNo: later.flightNumber,
+            fltClass: 'Y',
+            orgCity: go.depAirport,
+            dstCity: go.arrAirport,
+            depDate: later.depdate,
+            passengers: JSON.stringify([{ idCard: '110101199003071234', passengerType: '1' }]),
+            contact: JSON.stringify({ person: '张伟', cellphone: '13800138000' }),
+          }),
+        )
+        expect(asked).toMatchObject({ respCode: OK })
+        await box.current.finishChange(String(asked.orderId))
+        return asked
+      },
+    ],
+  ])('%s of a flight ticket makes its seat sellable again', async (_, giveUp) => {
+    const sold = await cabin()
+    const { orderId } = await sold.book(USERS[0])
+    const { totalPrice } = (await box.current.airOrders()).find((o) => o.orderId === orderId)!
+    const attempt = await post(
+      'app/order/codepay_cas.htm',
+      as('10001', { orderId: orderId!, payType: 'DIRECT_WX', casAmount: totalPrice.toFixed(2) }),
+    )
+    expect(await box.current.confirmPay((attempt.body as { payinfo: string }).payinfo)).toBe(true)
+    await box.current.issueTickets(orderId!)
+    expect(await sold.left()).toBe(0)
+    expect(await giveUp(orderId!, sold.go)).toMatchObject({ respCode: OK })
     expect(await sold.left()).toBe(1)
   })
 })
