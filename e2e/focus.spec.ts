@@ -94,6 +94,54 @@ test.describe('layers hold the focus', () => {
     await app.expectRoute('pages/money/pay')
   })
 
+  const KIT_LAYERS: Array<{ name: string; layer: string; open: (app: App) => Promise<Locator> }> = [
+    {
+      name: 'the calendar of the flight form',
+      layer: '.van-calendar__popup',
+      open: async (app) => {
+        await laterStart(app)
+        await app.page.locator('.tab-bar__item', { hasText: '飞机票' }).click()
+        await app.expectRoute('pages/ticket/index/indexPlane')
+        return screen(app.page, 'pages/ticket/index/indexPlane').locator('.dates')
+      },
+    },
+    {
+      name: 'the star sheet of the hotel results',
+      layer: '.van-popup:has(.van-picker)',
+      open: async (app) => {
+        await laterStart(app)
+        await app.page.locator('.icons__item', { hasText: '酒店' }).click()
+        await screen(app.page, 'pages/ticket/index/index').getByRole('button', { name: '搜索' }).click()
+        await app.expectRoute('pages/ticket/hotel/search/index')
+        return screen(app.page, 'pages/ticket/hotel/search/index').locator('.results__stars')
+      },
+    },
+    {
+      name: 'the action sheet of the profile',
+      layer: '.van-action-sheet',
+      open: async (app) => {
+        await signedInWith(app, ZHANG, ['/pages/user/user', '/pages/userinfo/userinfo'])
+        return screen(app.page, 'pages/userinfo/userinfo').locator('.van-cell', { hasText: '性别' })
+      },
+    },
+  ]
+  for (const { name, layer, open } of KIT_LAYERS)
+    test(`${name} takes the focus, keeps Tab inside, closes on Escape and gives the focus back`, async ({
+      app,
+      page,
+    }) => {
+      const opener = await open(app)
+      await opener.focus()
+      await page.keyboard.press('Enter')
+      await expect(page.locator(layer)).toBeVisible()
+      await expect.poll(() => focusIn(page, layer)).toBe(true)
+      await tabAround(page, layer, 6)
+      await tabAround(page, layer, 6, true)
+      await page.keyboard.press('Escape')
+      await expect(page.locator(layer)).toBeHidden()
+      await expect(opener).toBeFocused()
+    })
+
   test("the goods spec sheet (a page's own sheet) takes the focus, keeps Tab inside, closes on Escape", async ({
     app,
     page,
@@ -175,6 +223,8 @@ test.describe('pages', () => {
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Input.synthesizePinchGesture', { x: 195, y: 400, scaleFactor: 2, relativeSpeed: 800 })
     await expect.poll(() => page.evaluate(() => window.visualViewport!.scale)).toBeGreaterThan(1.5)
-    expect(await page.locator('meta[name="viewport"]').getAttribute('content')).toContain('viewport-fit=cover')
+    expect(await page.locator('meta[name="viewport"]').getAttribute('content')).toContain(
+      'viewport-fit=cover',
+    )
   })
 })
