@@ -112,6 +112,16 @@ const PAGES: ListPage[] = [
     named: '.cart-item .title',
   },
   {
+    name: 'the goods classes',
+    url: '/pages/category/category',
+    path: 'app/class/queryGoodClass.htm',
+    reply: (list) => envelope(list),
+    valid: { id: 1, name: '出行好物', level: 1 },
+    bare: { id: 2, name: '证件服务' },
+    bareShown: false,
+    named: '.f-item',
+  },
+  {
     name: 'the addresses',
     url: '/pages/address/address',
     path: 'app/user_address_list.htm',
