@@ -1,14 +1,13 @@
 import { createApp } from 'vue'
 // a desktop mouse drives the touch gestures (swipes, index bars) as a finger would
 import '@vant/touch-emulator'
-import { createPinia } from 'pinia'
 import mitt from 'mitt'
 import App from './App.vue'
 import { appConfig, ENTRY_PAGE } from './pages'
 import { installErrorHandling, launch, quietNoReply, watchAppVisibility } from './launch'
 import { $Api } from '@/common/api'
 import { $api } from '@/common/pageHelpers'
-import { useStore } from '@/store'
+import { createStorePinia, useStore } from '@/store'
 import { loadPullRefresh } from '@/platform/pullRefresh'
 import {
   findRoute,
@@ -26,7 +25,7 @@ import {
 registerRoutes(appConfig)
 
 const app = createApp(App)
-const pinia = createPinia()
+const pinia = createStorePinia()
 app.use(pinia)
 const store = useStore(pinia)
 

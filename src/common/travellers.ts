@@ -1,6 +1,6 @@
 // What every page that shows saved travellers shares: the type and document vocabularies, the
 // number masks, the name shortening, and the hand-over of a record to an editor.
-import { getStorageSync } from '@/platform'
+import { getStorageSync, handOver, useHandOver } from '@/platform'
 import type { PassengerTm } from '@/common/types/passenger'
 
 export const PASSENGER_TYPES: Readonly<Record<string, string>> = {
@@ -67,19 +67,14 @@ export function phoneMask(text: string | undefined | null): string {
   return ''
 }
 
-// A record on its way to an editor: kept in memory, never put into an address, where it would
-// sit in the history and the logs with its full document number.
-let handed: PassengerTm | undefined
-
+/** Hands a saved traveller to the editor opened next (never through its address). */
 export function handOverTraveller(record: PassengerTm): void {
-  handed = structuredClone({ ...record })
+  handOver('traveller', { ...record })
 }
 
-/** The record handed over for editing, once; undefined when none was. */
+/** The traveller handed to this editor (in its setup or `onLoad`); undefined when none was. */
 export function takeTraveller(): PassengerTm | undefined {
-  const record = handed
-  handed = undefined
-  return record
+  return useHandOver<PassengerTm>('traveller')
 }
 
 /** The signed-in user's id as stored under "token" (what the pickers send as `userId`). */

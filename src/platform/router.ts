@@ -11,6 +11,7 @@
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
 import type { AppConfig, RouteRecord } from './routes'
 import { logError, setLogPageSource } from './log'
+import { dropFor, keepFor, keepOnly, resetHandOver, takePending } from './handOver'
 
 export type Query = Record<string, string>
 
@@ -29,6 +30,8 @@ export interface PageHooks {
 
 export interface PageEntry {
   id: number
+  /** The entry's name for what is kept with it (the records handed to it); the same after a reload. */
+  key: string
   route: string
   query: Query
   /** Route with its query string, as opened. */
@@ -54,6 +57,7 @@ export interface PageEntry {
 /** A page of the stack as kept for a reload. */
 export interface SavedPage {
   url: string
+  key?: string
   awaiting?: string[]
 }
 
@@ -66,6 +70,8 @@ export const REOPEN_MS = 1000
 let config: AppConfig | undefined
 const routes = new Map<string, RouteRecord>()
 let nextId = 1
+// entry keys of this start: a reload numbers its new pages afresh, beside the keys it restored
+const startStamp = Date.now().toString(36)
 
 /** Open pages, bottom first. */
 export const stack = shallowReactive<PageEntry[]>([])
@@ -150,13 +156,15 @@ function fail(api: string, url: string, reason: string): false {
   return false
 }
 
-function placeEntry(url: string, api: string, from = topPage()?.route): PageEntry | false {
+function placeEntry(url: string, api: string, from = topPage()?.route, key?: string): PageEntry | false {
   const { route, query } = parseUrl(url, from)
   const record = routes.get(route)
   if (!record) return fail(api, url, 'page not found')
   if (!record.load) return fail(api, url, 'page not available yet')
+  const id = nextId++
   return {
-    id: nextId++,
+    id,
+    key: key ?? `${startStamp}.${id}`,
     route,
     query,
     fullPath: fullPathOf(route, query),
@@ -202,7 +210,11 @@ function defaultTitle(record: RouteRecord): string {
   return record.style.navigationBarTitleText ?? config?.window.navigationBarTitleText ?? ''
 }
 
-function runHooks<K extends keyof PageHooks>(entry: PageEntry, name: K, ...args: Parameters<PageHooks[K][number]>): void {
+function runHooks<K extends keyof PageHooks>(
+  entry: PageEntry,
+  name: K,
+  ...args: Parameters<PageHooks[K][number]>
+): void {
   for (const fn of [...entry.hooks[name]] as Array<(...a: unknown[]) => unknown>) {
     try {
       fn(...args)
@@ -320,6 +332,8 @@ async function openEntry(url: string, api: string): Promise<PageEntry | false> {
 }
 
 export async function navigateTo(url: string): Promise<boolean> {
+  // what was handed over goes to this open's page, or nowhere
+  const handed = takePending()
   const { route } = parseUrl(url, topPage()?.route)
   if (isTabRoute(route)) return fail('navigateTo', url, 'can not navigateTo a tabbar page')
   if (isRepeat(url)) return false
@@ -327,12 +341,14 @@ export async function navigateTo(url: string): Promise<boolean> {
   if (!entry) return false
   const prev = topPage()
   if (prev) hidePage(prev)
+  if (handed) keepFor(entry.key, handed)
   stack.push(entry)
   changed()
   return true
 }
 
 export async function redirectTo(url: string): Promise<boolean> {
+  const handed = takePending()
   const { route } = parseUrl(url, topPage()?.route)
   if (isTabRoute(route)) return fail('redirectTo', url, 'can not redirectTo a tabbar page')
   if (isRepeat(url, false)) return false
@@ -340,18 +356,21 @@ export async function redirectTo(url: string): Promise<boolean> {
   if (!entry) return false
   const prev = stack.pop()
   if (prev) closeEntry(prev)
+  if (handed) keepFor(entry.key, handed)
   stack.push(entry)
   changed()
   return true
 }
 
 function closeEntry(entry: PageEntry): void {
+  dropFor(entry.key)
   // a tab page leaving the stack stays alive, hidden, until a relaunch
   if (entry.record.isTabBar) hidePage(entry)
   else unloadPage(entry)
 }
 
 export async function switchTab(url: string): Promise<boolean> {
+  takePending()
   const { route } = parseUrl(url, topPage()?.route)
   if (!isTabRoute(route)) return fail('switchTab', url, 'not a tabbar page')
   // the same tab twice is one switch; any other open under way gives way to the tab
@@ -381,6 +400,7 @@ export function navigateBack(delta = 1): boolean {
 }
 
 export async function reLaunch(url: string): Promise<boolean> {
+  takePending()
   const entry = await openEntry(url, 'reLaunch')
   if (!entry) return false
   replaceStack([entry])
@@ -394,6 +414,7 @@ function replaceStack(entries: PageEntry[]): void {
   tabPages.clear()
   if (entries[0].record.isTabBar) tabPages.set(entries[0].route, entries[0])
   stack.push(...entries)
+  keepOnly(entries.map((e) => e.key))
   changed()
 }
 
@@ -474,8 +495,9 @@ function onPopState(ev: PopStateEvent): void {
 
 function saveStack(): void {
   const pages = stack.map((e): SavedPage => {
-    const url = `/${e.fullPath}`
-    return e.awaiting.size ? { url, awaiting: [...e.awaiting] } : { url }
+    const page: SavedPage = { url: `/${e.fullPath}`, key: e.key }
+    if (e.awaiting.size) page.awaiting = [...e.awaiting]
+    return page
   })
   try {
     sessionStorage.setItem(STACK_KEY, JSON.stringify(pages))
@@ -486,9 +508,10 @@ function saveStack(): void {
 
 function isSavedPage(v: unknown): v is SavedPage {
   if (typeof v !== 'object' || v === null) return false
-  const { url, awaiting } = v as { url?: unknown; awaiting?: unknown }
+  const { url, key, awaiting } = v as { url?: unknown; key?: unknown; awaiting?: unknown }
   return (
     typeof url === 'string' &&
+    (key === undefined || typeof key === 'string') &&
     (awaiting === undefined || (Array.isArray(awaiting) && awaiting.every((a) => typeof a === 'string')))
   )
 }
@@ -498,12 +521,15 @@ export function savedStack(): SavedPage[] | null {
   try {
     const saved = JSON.parse(sessionStorage.getItem(STACK_KEY) ?? 'null') as unknown
     // a stack saved by the previous version is a list of addresses
-    const pages = Array.isArray(saved) ? saved.map((p: unknown) => (typeof p === 'string' ? { url: p } : p)) : saved
+    const pages = Array.isArray(saved)
+      ? saved.map((p: unknown) => (typeof p === 'string' ? { url: p } : p))
+      : saved
     if (!Array.isArray(pages) || pages.length === 0 || !pages.every(isSavedPage)) return null
     const top = pages[pages.length - 1].url
     // a fresh open of the app's address starts at the entry page; a reload keeps its page (the
     // browser hands the hash back percent-encoded, so compare it in that form)
-    if (typeof location === 'undefined' || new URL(`#${top}`, location.href).hash !== location.hash) return null
+    if (typeof location === 'undefined' || new URL(`#${top}`, location.href).hash !== location.hash)
+      return null
     return pages
   } catch {
     return null
@@ -519,7 +545,7 @@ export async function restoreStack(pages: SavedPage[]): Promise<boolean> {
   const ticket = ++tickets
   const entries: PageEntry[] = []
   for (const [i, page] of pages.entries()) {
-    const entry = placeEntry(page.url, 'restore', entries.at(-1)?.route)
+    const entry = placeEntry(page.url, 'restore', entries.at(-1)?.route, page.key)
     // a tab page can only be the first; a page that is gone now is left out
     if (!entry || (i > 0 && entry.record.isTabBar)) {
       if (i === 0) return false
@@ -550,6 +576,7 @@ export function resetRouter(): void {
   stack.splice(0, stack.length)
   tabPages.clear()
   livePages.splice(0, livePages.length)
+  resetHandOver()
   if (historyOn) window.removeEventListener('popstate', onPopState)
   historyOn = false
   guard = false

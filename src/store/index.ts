@@ -1,4 +1,5 @@
-import { defineStore } from 'pinia'
+import { createPinia, defineStore, type Pinia } from 'pinia'
+import { createPersistedState } from 'pinia-plugin-persistedstate'
 import { log, logError } from '@/platform/log'
 import { removeStorageSync, setStorage } from '@/platform/storage'
 import type { UserInfo } from '@/common/types/user'
@@ -40,6 +41,60 @@ export interface MainState {
 
 const MAX_GOODS_SEEN = 10
 
+/** The session storage key of the store's road state. */
+export const STORE_KEY = 'app-store'
+
+// What a reload of the tab must find again: everything but the sign-in state, which comes from its
+// own storage keys at launch.
+const ROAD_FIELDS: Array<keyof MainState> = [
+  'planeSearchRequest',
+  'planeDetailInfo',
+  'planeDetailInfoBack',
+  'planeCabinDetail',
+  'planeCabinDetailBack',
+  'planePassenger',
+  'planeChangeFlag',
+  'planeChangeParam',
+  'planeChangeContact',
+  'orgOrderId',
+  'TRAINSEARCH',
+  'TRAINBACKCHECKED',
+  'TRAINSELECTINFO',
+  'TRAINGOLIST',
+  'TRAINBACKLIST',
+  'TRAINGOINFO',
+  'TRAINBACKINFO',
+  'TRAINOLDINFO',
+  'TRAINSELECTEDPN',
+  'TRAINSELECTEDCONCAT',
+  'TRAINCHANGEINFO',
+  'hotel',
+  'goodsIds',
+]
+
+const ACCOUNT_FIELDS: Array<keyof MainState> = [
+  'hasLogin',
+  'userInfo',
+  'goodsIds',
+  'planePassenger',
+  'planeChangeFlag',
+  'planeChangeParam',
+  'planeChangeContact',
+  'orgOrderId',
+  'TRAINOLDINFO',
+  'TRAINSELECTEDPN',
+  'TRAINSELECTEDCONCAT',
+  'TRAINCHANGEINFO',
+  'hotel',
+]
+
+/** The app's pinia: the store keeps its road state for the tab's life (never beyond it). */
+export function createStorePinia(): Pinia {
+  const pinia = createPinia()
+  pinia.use(createPersistedState({ storage: sessionStorage }))
+  return pinia
+}
+
 function initialState(): MainState {
   return {
     hasLogin: false,
@@ -72,6 +127,7 @@ function initialState(): MainState {
 
 export const useStore = defineStore('main', {
   state: initialState,
+  persist: { key: STORE_KEY, pick: ROAD_FIELDS },
   actions: {
     login(userInfo: UserInfo) {
       this.hasLogin = true
@@ -81,19 +137,12 @@ export const useStore = defineStore('main', {
       log('login', userInfo.id)
     },
     logout() {
-      this.hasLogin = false
-      this.userInfo = {}
-      this.goodsIds = []
-      // These carry the signed-out person's travellers, contact, guests and order; left in place, the
-      // next account on this phone would book with them.
+      // These carry the signed-out person's travellers, contact, guests, and the order or ticket under
+      // change; left in place (here or in the tab's kept copy), the next account would book with them.
       const fresh = initialState()
-      this.planePassenger = fresh.planePassenger
-      this.planeChangeFlag = fresh.planeChangeFlag
-      this.planeChangeContact = fresh.planeChangeContact
-      this.orgOrderId = fresh.orgOrderId
-      this.TRAINSELECTEDPN = fresh.TRAINSELECTEDPN
-      this.TRAINSELECTEDCONCAT = fresh.TRAINSELECTEDCONCAT
-      this.hotel = fresh.hotel
+      this.$patch((state) => {
+        for (const name of ACCOUNT_FIELDS) Object.assign(state, { [name]: fresh[name] })
+      })
       removeStorageSync('userInfo')
       removeStorageSync('token')
     },

@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  ellipsis,
-  handOverTraveller,
-  idCardJIami,
-  passengerTypeText,
-  phoneMask,
-  takeTraveller,
-} from '@/common/travellers'
+import { ellipsis, idCardJIami, passengerTypeText, phoneMask } from '@/common/travellers'
 
 describe('idCardJIami', () => {
   it.each([
@@ -60,13 +53,5 @@ describe('names and types', () => {
     ['toString', ''],
   ])('type %s reads "%s"', (type, text) => {
     expect(passengerTypeText(type)).toBe(text)
-  })
-
-  it('hands a record to the editor once, as a copy', () => {
-    const record = { id: 'p1', passengerName: '张伟' }
-    handOverTraveller(record)
-    record.passengerName = '改了'
-    expect(takeTraveller()).toEqual({ id: 'p1', passengerName: '张伟' })
-    expect(takeTraveller()).toBeUndefined()
   })
 })

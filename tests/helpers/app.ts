@@ -1,16 +1,17 @@
 import { defineComponent, h, type Component } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { setActivePinia } from 'pinia'
 import App from '@/App.vue'
 import { registerRoutes, resetRouter, type AppConfig, type RouteRecord } from '@/platform'
 import { appConfig } from '@/pages'
 import { installErrorHandling } from '@/launch'
+import { createStorePinia } from '@/store'
 
 /** Mounts the page host on a route table (the app's own unless another is given). */
 export async function mountHost(config: AppConfig = appConfig): Promise<VueWrapper> {
   resetRouter()
   registerRoutes(config)
-  const pinia = createPinia()
+  const pinia = createStorePinia()
   setActivePinia(pinia)
   const wrapper = mount(App, {
     attachTo: document.body,

@@ -230,12 +230,14 @@ describe('reload', () => {
   it('brings the saved pages back, drawing only the top one; a lower page loads and shows when reached', async () => {
     await navigateTo('/pages/a/a?id=7')
     await navigateTo('/pages/b/b?q=%E5%BC%A0')
-    expect(savedStack()).toEqual([
-      { url: '/pages/start/start' },
-      { url: '/pages/a/a?id=7' },
-      { url: '/pages/b/b?q=%E5%BC%A0' },
+    const saved = savedStack()!
+    expect(saved.map(({ url }) => url)).toEqual([
+      '/pages/start/start',
+      '/pages/a/a?id=7',
+      '/pages/b/b?q=%E5%BC%A0',
     ])
     await reload()
+    expect(getCurrentPages().map((p) => p.key)).toEqual(saved.map(({ key }) => key))
     expect(routes()).toEqual(['pages/start/start', 'pages/a/a?id=7', 'pages/b/b?q=%E5%BC%A0'])
     expect(getCurrentPages()[2].query).toEqual({ q: '%E5%BC%A0' })
     expect(drawn()).toEqual(['pages/b/b'])

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { toRaw } from 'vue'
-import { useStore, type MainState } from '@/store'
+import { createApp, toRaw } from 'vue'
+import { createStorePinia, STORE_KEY, useStore, type MainState } from '@/store'
 import { addLogSink, type LogLine } from '@/platform/log'
 import { getStorageSync, setStorage, setStorageSync } from '@/platform/storage'
 import type { PlanePassengerChange } from '@/common/types/plane'
@@ -337,5 +337,73 @@ describe('login and logout', () => {
     setActivePinia(createPinia())
     expect(useStore().hasLogin).toBe(false)
     expect(getStorageSync('userInfo')).toBe('')
+  })
+})
+
+describe("the tab's kept copy", () => {
+  const kept = () => JSON.parse(sessionStorage.getItem(STORE_KEY) ?? 'null') as Record<string, unknown> | null
+
+  // the pinia's plugins take effect once an app has it, as in the running app
+  function appPinia() {
+    const pinia = createStorePinia()
+    createApp({}).use(pinia)
+    setActivePinia(pinia)
+  }
+
+  function roadWalked() {
+    appPinia()
+    const store = useStore()
+    store.login({ id: 42, mobile: '13812345678' })
+    store.setPlaneSearchRequest({ startCity: '上海', endCity: '北京' })
+    store.setCabinDetail({ cabinClass: 'Y', price: 880 })
+    store.SETTRAINSEARCH({ innerFrom: '上海' })
+    store.SETTRAINOLDINFO({ ticketNo: 'T1', idCard: zhang.idCard })
+    store.SETTRAINSELECTEDPN([zhang])
+    store.setPlanePassenger({ name: 'selectedPeople', selectedPeople: [zhang] })
+    store.setHotelPriceDetail({ ratePlanId: 3 })
+    store.setGoodsIds({ id: 1, image: 'g.jpg', name: '商品' })
+    return store
+  }
+
+  it('a reload finds the road as it was, and the sign-in state only on its own storage keys', async () => {
+    roadWalked()
+    await flush()
+    expect(kept()).not.toHaveProperty('hasLogin')
+    expect(kept()).not.toHaveProperty('userInfo')
+    expect(localStorage.getItem(STORE_KEY)).toBeNull()
+
+    appPinia()
+    const after = useStore()
+    expect(after.planeSearchRequest).toEqual({ startCity: '上海', endCity: '北京' })
+    expect(after.planeCabinDetail).toEqual({ cabinClass: 'Y', price: 880 })
+    expect(after.TRAINSEARCH).toMatchObject({ trainType: '1', innerFrom: '上海' })
+    expect(after.TRAINSELECTEDPN).toEqual([zhang])
+    expect(after.planePassenger.selectedPeople).toEqual([zhang])
+    expect(after.hotel.hotelPriceDetail).toEqual({ ratePlanId: 3 })
+    expect(after.goodsIds).toHaveLength(1)
+    expect(after.hasLogin).toBe(false)
+  })
+
+  it("sign-out leaves nothing of the account in the kept copy, and the next account's reload finds none", async () => {
+    roadWalked().logout()
+    const copy = JSON.stringify(kept())
+    expect(copy).not.toContain(zhang.idCard)
+    expect(copy).not.toContain('T1')
+    expect(copy).not.toContain('商品')
+
+    appPinia()
+    const next = useStore()
+    next.login({ id: 43 })
+    expect(next.TRAINSELECTEDPN).toEqual([])
+    expect(next.planePassenger.selectedPeople).toEqual([])
+    expect(next.TRAINOLDINFO).toEqual({})
+    expect(next.goodsIds).toEqual([])
+    expect(next.planeSearchRequest).toEqual({ startCity: '上海', endCity: '北京' })
+  })
+
+  it('an unreadable kept copy starts the store afresh', () => {
+    sessionStorage.setItem(STORE_KEY, '{not json')
+    appPinia()
+    expect(useStore().planeSearchRequest).toEqual({})
   })
 })

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, handOver, navigateTo } from '@/platform'
 import * as payment from '@/platform/payment'
 import * as router from '@/platform/router'
 import * as ui from '@/platform/ui'
+import { LOST_TEXT } from '@/common/pageHelpers'
 import { MSG_PAY_CANCELLED, MSG_PAY_FAILED } from '@/common/usePayment'
 import type { FlightOrderInfo } from '@/common/types/flightOrder'
 import { settle } from '../../../../helpers/app'
@@ -51,7 +53,8 @@ async function openPayment(info: FlightOrderInfo, view?: Record<string, unknown>
   vi.mocked(ui.showToast).mockClear()
   const before = (await page.sent(PAY_VIEW)).length
   if (view) await box.current.fault({ path: PAY_VIEW, times: 1, ...ok({ orderId: info.orderId, ...view }) })
-  await page.open(`/${BOOK}?orderInfos=${encodeURIComponent(JSON.stringify(info))}`)
+  handOver('orderInfos', info)
+  await page.open(`/${BOOK}?orderId=${info.orderId}`)
   await vi.waitFor(async () => expect(await page.sent(PAY_VIEW)).toHaveLength(before + 1))
   await settle()
 }
@@ -236,7 +239,8 @@ describe('paying a flight order', () => {
   it('taps while the points offer or a payment is loading pay nothing more', async () => {
     const info = await sandboxRecord(ZHANG, ['p1'])
     await box.current.fault({ path: PAY_VIEW, kind: 'delay', ms: 300, times: 1 })
-    await page.open(`/${BOOK}?orderInfos=${encodeURIComponent(JSON.stringify(info))}`)
+    handOver('orderInfos', info)
+    await page.open(`/${BOOK}?orderId=${info.orderId}`)
     await page.tapText('button', '微信支付')
     await page.tapText('button', '确认支付')
     expect(await page.sent(CODE_PAY)).toEqual([])
@@ -250,4 +254,28 @@ describe('paying a flight order', () => {
     expect(await page.sent(CODE_PAY)).toHaveLength(1)
     answer({ result: 'cancel' })
   })
+
+  it.each([
+    [
+      'a cleared session, knowing its order',
+      `/${BOOK}?orderId=30000`,
+      'pages/ticket/plane/pay/toPay',
+      { orderId: '30000' },
+    ],
+    ['an address kept by the earlier version', `/${BOOK}?orderInfos=%7B%7D`, 'pages/order/order', {}],
+  ])(
+    'without its record (%s) it goes back to the page that rebuilds it, asking the server nothing',
+    async (_, url, to, query) => {
+      vi.mocked(ui.showToast).mockClear()
+      const before = (await box.current.requests()).length
+      await navigateTo(url)
+      await untilOnTop(to)
+      expect(getCurrentPages().at(-1)!.query).toMatchObject(query)
+      expect(routes()).not.toContain(BOOK)
+      expect(toasts()).toContain(LOST_TEXT)
+      const sent = (await box.current.requests()).slice(before).map((r) => r.path)
+      expect(sent).not.toContain(PAY_VIEW)
+      expect(sent).not.toContain(CODE_PAY)
+    },
+  )
 })

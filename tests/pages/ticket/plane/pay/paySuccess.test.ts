@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, userBack } from '@/platform'
 import * as router from '@/platform/router'
+import { takePending } from '@/platform/handOver'
 import * as ui from '@/platform/ui'
 import type { FlightOrderInfo, FlightOrderPassenger } from '@/common/types/flightOrder'
 import { useStore } from '@/store'
@@ -241,20 +242,15 @@ describe('leaving and refunding', () => {
   })
 
   it.each([
-    [
-      'with its record',
-      traveller(),
-      (id: string) => expect.stringMatching(new RegExp(`orderId=${id}&passenger=`)),
-    ],
-    ['without an id, the order alone', traveller({ passengerId: '' }), (id: string) => `orderId=${id}`],
-  ])('the refund entry opens the application %s', async (_, p, expected) => {
+    ['with its record', traveller(), true],
+    ['without an id, the order alone', traveller({ passengerId: '' }), false],
+  ])('the refund entry opens the application %s, the order alone in its address', async (_, p, handed) => {
     await openPaid(record({ goInfos: leg({ passengers: [p] }) }))
     const opens = vi.spyOn(router, 'navigateTo').mockResolvedValue(true)
     await tapOn(0, '退票')
-    const url = String(opens.mock.calls[0][0])
-    expect(url.split('?')[0]).toBe('/pages/ticket/plane/refundTicket/applyRefund')
-    expect(url.split('?')[1]).toEqual(expected('30000'))
-    const passenger = new URLSearchParams(url.split('?')[1]).get('passenger')
-    if (passenger) expect(JSON.parse(passenger)).toEqual(p)
+    expect(opens.mock.calls.map(([url]) => url)).toEqual([
+      '/pages/ticket/plane/refundTicket/applyRefund?orderId=30000',
+    ])
+    expect(takePending()).toEqual(handed ? { passenger: p } : undefined)
   })
 })

@@ -91,14 +91,13 @@ describe('unpaid flight order', () => {
     expect(page.top().findAll('.person')).toHaveLength(0)
   })
 
-  it('hands the whole record to the payment page, whatever characters its texts hold', async () => {
+  it('hands the whole record to the payment page, whatever characters its texts hold, never in its address', async () => {
     const info = record({ goInfos: leg({ orgCityDesc: '上海&浦东=东#1', dstCityDesc: '北京%20' }) })
     await box.current.fault({ path: DETAIL, times: 1, ...detailReply(info) })
     await openUnpaid('30000')
     await page.tapText('button', '去支付')
     await untilOnTop(BOOK)
-    const query = getCurrentPages().at(-1)!.query.orderInfos ?? ''
-    expect(JSON.parse(decodeURIComponent(query))).toEqual(info)
+    expect(getCurrentPages().at(-1)!.query).toEqual({ orderId: String(info.orderId) })
     await settle()
     expect(page.text('.trip__line')).toBe('单程上海&浦东=东#1北京%20')
   })

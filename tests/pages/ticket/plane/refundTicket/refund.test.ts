@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, userBack } from '@/platform'
+import { getCurrentPages, handOver, navigateTo, userBack } from '@/platform'
+import { LOST_TEXT } from '@/common/pageHelpers'
 import * as ui from '@/platform/ui'
 import type { FlightOrderInfo, FlightOrderPassenger } from '@/common/types/flightOrder'
 import { settle } from '../../../../helpers/app'
@@ -29,8 +30,8 @@ async function detailOf(orderId: string): Promise<FlightOrderInfo> {
 async function openApply(orderId: string, passenger?: FlightOrderPassenger) {
   vi.mocked(ui.showToast).mockClear()
   const before = (await page.sent(DETAIL)).length
-  const query = passenger ? `&passenger=${encodeURIComponent(JSON.stringify(passenger))}` : ''
-  await page.open(`/${APPLY}?orderId=${orderId}${query}`)
+  if (passenger) handOver('passenger', passenger)
+  await page.open(`/${APPLY}?orderId=${orderId}`)
   await vi.waitFor(async () => expect(await page.sent(DETAIL)).toHaveLength(before + 1))
   await settle()
 }
@@ -110,6 +111,17 @@ describe('refund application', () => {
     vi.mocked(ui.showToast).mockClear()
     await page.tapText('button', '确认退票')
     expect(toasts()).toEqual(['没有可退票的乘机人'])
+    expect(await page.sent(REFUND)).toEqual([])
+  })
+
+  it('opened by an address of the earlier version, naming its traveller there, goes back to the paid order', async () => {
+    const orderId = await makeOrder(box, ZHANG, ['p1', 'p2'])
+    await payAndIssue(box, ZHANG, orderId)
+    vi.mocked(ui.showToast).mockClear()
+    await navigateTo(`/${APPLY}?orderId=${orderId}&passenger=%7B%22passengerId%22%3A%22p1%22%7D`)
+    await untilOnTop('pages/ticket/plane/pay/paySuccess')
+    expect(getCurrentPages().at(-1)!.query).toEqual({ orderId })
+    expect(toasts()).toContain(LOST_TEXT)
     expect(await page.sent(REFUND)).toEqual([])
   })
 
