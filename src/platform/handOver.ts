@@ -3,6 +3,7 @@
 // kept in the history and the saved page stack, so records with document numbers and phones never
 // travel there. They are kept under the opened page's stack entry for the tab's life (session
 // storage), so a reload finds them again, and are dropped when that page closes.
+import { watch } from 'vue'
 import { usePageEntry } from './page'
 
 type Records = Record<string, unknown>
@@ -89,6 +90,33 @@ export function handedTo<T>(key: string, name: string): T | undefined {
 export function useHandOver<T>(name: string): T | undefined {
   const entry = usePageEntry()
   return entry ? handedTo<T>(entry.key, name) : undefined
+}
+
+/**
+ * Keeps a page's own choices (the guests it picked, a contact typed in) with its stack entry, like
+ * what was handed to it: `read` is saved on every change, and `restore()` (in the page's `onLoad`)
+ * gives the page back what it had before a reload, through `write`; false when there is nothing.
+ */
+export function keepWithPage<T>(name: string, read: () => T, write: (kept: T) => void): () => boolean {
+  const entry = usePageEntry()
+  if (!entry) return () => false
+  let closed = false
+  entry.hooks.unload.push(() => (closed = true))
+  watch(
+    read,
+    (value) => {
+      if (closed) return
+      keptRecords().set(entry.key, { ...keptRecords().get(entry.key), [name]: copyOf(value) })
+      save()
+    },
+    { deep: true },
+  )
+  return () => {
+    const kept = handedTo<T>(entry.key, name)
+    if (kept === undefined) return false
+    write(kept)
+    return true
+  }
 }
 
 /** Forgets what is held in memory, as a reload does; the tab's copy stays (tests). */

@@ -2,7 +2,14 @@ import { defineComponent, h, type Component } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { setActivePinia } from 'pinia'
 import App from '@/App.vue'
-import { registerRoutes, resetRouter, type AppConfig, type RouteRecord } from '@/platform'
+import {
+  registerRoutes,
+  resetRouter,
+  restoreStack,
+  type AppConfig,
+  type RouteRecord,
+  type SavedPage,
+} from '@/platform'
 import { appConfig } from '@/pages'
 import { installErrorHandling } from '@/launch'
 import { createStorePinia } from '@/store'
@@ -19,6 +26,20 @@ export async function mountHost(config: AppConfig = appConfig): Promise<VueWrapp
   })
   await flushPromises()
   return wrapper
+}
+
+/**
+ * What a reload of the tab does to `host`: the page host starts afresh (a new store, nothing in
+ * memory) and reopens the pages kept in the tab's session, drawing the top one.
+ */
+export async function reloadHost(host: VueWrapper, config: AppConfig = appConfig): Promise<VueWrapper> {
+  const saved = JSON.parse(sessionStorage.getItem('app-page-stack') ?? 'null') as SavedPage[] | null
+  if (!saved) throw new Error('no page stack kept')
+  host.unmount()
+  const fresh = await mountHost(config)
+  if (!(await restoreStack(saved))) throw new Error('the kept stack did not open')
+  await settle()
+  return fresh
 }
 
 /**

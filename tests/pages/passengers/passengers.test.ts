@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, navigateTo } from '@/platform'
+import { LOST_TEXT } from '@/common/pageHelpers'
 import * as ui from '@/platform/ui'
-import { mountHost, settle } from '../../helpers/app'
+import { mountHost, reloadHost, settle } from '../../helpers/app'
 import { useSandbox } from '../../helpers/useSandbox'
 import {
   pageOf,
@@ -230,6 +231,30 @@ describe('traveller editor', () => {
       passengerName: '张小亮',
       birthDay: '2018-05-12',
     })
+  })
+
+  it('after a reload still edits the same record, and saves it under its id', async () => {
+    await openEdit(1)
+    host = await reloadHost(host)
+    await untilOnTop(EDITOR)
+    await settle()
+    expect(getCurrentPages().at(-1)!.title.value).toBe('编辑联系人信息')
+    expect(field('.line__input--name').element.value).toBe('张小明')
+    await field('.line__input--name').setValue('张小亮')
+    await tap(editor().find('.editor__submit'))
+    await vi.waitFor(() => expect(toasts()).toContain('联系人信息修改成功'))
+    expect(await sent(box.current, SAVE)).toEqual([
+      expect.objectContaining({ id: 'p2', passengerName: '张小亮' }),
+    ])
+  })
+
+  it('opened to edit with its record gone, goes back to the list with a message and saves no second traveller', async () => {
+    await openList()
+    await navigateTo(`/${EDITOR}?type=edit`)
+    await untilOnTop(LIST)
+    expect(routes()).not.toContain(EDITOR)
+    expect(toasts()).toContain(LOST_TEXT)
+    expect(await sent(box.current, SAVE)).toEqual([])
   })
 
   it('edits an infant on a Taiwan permit: its number limit, the required English name, the empty type; a refused save keeps the form', async () => {

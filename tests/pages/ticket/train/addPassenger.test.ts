@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { navigateTo, setStorageSync } from '@/platform'
+import { handOver, navigateTo, setStorageSync } from '@/platform'
 import * as ui from '@/platform/ui'
 import { useStore } from '@/store'
 import { trainsOf } from '../../../../sandbox/train/trains'
@@ -52,6 +52,7 @@ async function openChoice(ticketleft: number, chosen: string[] = []) {
   setStorageSync('ticketleft', ticketleft)
   const store = useStore()
   store.SETTRAINSELECTEDPN(chosen.map((idCard) => ({ idCard, checked: true })))
+  handOver('passenger', { trainInfo: request(), passengerTmList: [] })
   await navigateTo('/pages/ticket/train/bookingTicket/index')
   await navigateTo(`/${CHOICE_PAGE}`)
   await untilOnTop(CHOICE_PAGE)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { logged } from '../../../helpers/sandbox'
 import type { VueWrapper } from '@vue/test-utils'
-import { getStorageSync, navigateBack, navigateTo, setStorageSync, switchTab, userBack } from '@/platform'
+import { getStorageSync, handOver, navigateBack, navigateTo, setStorageSync, switchTab, userBack } from '@/platform'
 import * as ui from '@/platform/ui'
 import type { PassengerTm } from '@/common/types/passenger'
 import { useStore } from '@/store'
@@ -74,10 +74,10 @@ const ONE_WAY = {
 }
 
 async function openBooking(trainInfo: Record<string, unknown>, people: PassengerTm[] = [ADULT, CHILD]) {
-  setStorageSync('passenger', { trainInfo, passengerTmList: [ADULT, CHILD], contactsList: [] })
   setStorageSync('oneTime', `${DAY} 08:00:00`)
   useStore().SETTRAINSELECTEDPN(people.map((p) => ({ ...p })))
   await navigateTo('/pages/ticket/index/index?TabCur=0')
+  handOver('passenger', { trainInfo, passengerTmList: [ADULT, CHILD], contactsList: [] })
   await navigateTo(`/${BOOKING_PAGE}`)
   await untilOnTop(BOOKING_PAGE)
 }
@@ -116,7 +116,7 @@ afterEach(() => {
 describe('the form', () => {
   it('reads the confirmed leg once, fills the contact from the first saved traveller and clears the guard', async () => {
     await openBooking(ONE_WAY)
-    expect(getStorageSync('passenger')).toBe('')
+    expect(JSON.stringify({ ...localStorage })).not.toContain(ADULT.idCard)
     expect(getStorageSync('oneTime')).toBe('')
     expect(page().find<HTMLInputElement>('.card__input--person').element.value).toBe('张伟')
     expect(text('.card__box')).toBe('时刻表')
