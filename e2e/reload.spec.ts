@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect, type App } from './fixtures'
 import { laterStart, screen } from './helpers'
 import { bookTrainOrder } from '../tests/helpers/trainOrders'
-import { trainsOf } from '../sandbox/trains'
+import { trainsOf } from '../sandbox/train/trains'
 
 // A reload of the tab (a pull-down, the browser reclaiming a background tab) on any page of a road
 // brings the page back as it was, and the road's next step goes on with the same data.
