@@ -373,3 +373,30 @@ test.describe('a reload on a road page', () => {
     })
   }
 })
+
+// A stack kept by an earlier version (addresses only, no store kept beside it) or a page whose
+// hand-over is gone: the page says so and goes back to the page that rebuilds its input, asking the
+// server nothing with the empty fields it would have sent.
+const lostPages: Array<[string, string, string]> = [
+  ['/pages/ticket/plane/Search/planTicketDetail?param=%E5%8D%95%E7%A8%8B', 'pages/ticket/index/indexPlane', ''],
+  ['/pages/ticket/plane/ticketMsg/ticketMsg', 'pages/ticket/index/indexPlane', 'app/querySingleAirChargeAmt.htm'],
+  ['/pages/ticket/plane/pay/bookPlane?orderInfos=%7B%7D', 'pages/order/order', 'app/order/orderPayView.htm'],
+  ['/pages/ticket/train/ticketDetail/index', 'pages/ticket/index/indexTrain', 'app/trainStopStationQuery.htm'],
+  [`/${TRAIN_FORM}`, 'pages/ticket/index/indexTrain', 'app/trainStopStationQuery.htm'],
+  [`/${CHANGE_PAY}`, 'pages/order/order', 'app/trainStopStationQuery.htm'],
+  [`/${HOTELS}`, 'pages/ticket/index/index', 'app/searchHotel.htm'],
+  [`/${HOTEL_FORM}`, 'pages/ticket/index/index', 'app/hotelPriceConfirm.htm'],
+  [`/${EDITOR}?type=edit`, TRAVELLERS, 'app/air_passenger_save.htm'],
+]
+
+test.describe('a road page restored without its input', () => {
+  for (const [url, rebuilt, unasked] of lostPages) {
+    test(`${url.split('?')[0]} goes back to ${rebuilt}`, async ({ app, page }) => {
+      await signedInWith(app, ZHANG, ['/pages/user/user', `/${TRAVELLERS}`, url].slice(url.startsWith(`/${EDITOR}`) ? 0 : 1).filter((u, i, all) => i === 0 || all[0] !== '/pages/user/user' || u !== `/${TRAVELLERS}`))
+      await app.expectRoute(rebuilt)
+      await expect(page.getByText('页面信息已失效，请重新选择')).toBeVisible()
+      expect(await app.topRoute()).toBe(rebuilt)
+      if (unasked) expect((await app.sandbox.requests()).map((r) => r.path)).not.toContain(unasked)
+    })
+  }
+})

@@ -12,6 +12,11 @@ export function recordsOf<T extends object = Record<string, unknown>>(list: unkn
   return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
 }
 
+/** A record with at least one field: what a page was handed, not the empty record it starts with. */
+export function isFilled(v: unknown): boolean {
+  return isRecord(v) && Object.keys(v).length > 0
+}
+
 /** A name to show: a text as sent, a number by its digits; undefined for anything else. */
 export function nameOf(v: unknown): string | undefined {
   if (typeof v === 'string') return v

@@ -305,6 +305,7 @@ describe('guest picker', () => {
     [0, 9],
     [3, 0],
   ])('with %i listed takes %i more', async (listed, ticked) => {
+    commitSearch()
     await page.open('/pages/ticket/hotel/search/index')
     await open(listed)
     await tick(ticked)

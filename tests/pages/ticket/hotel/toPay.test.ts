@@ -4,7 +4,7 @@ import * as ui from '@/platform/ui'
 import { settle } from '../../../helpers/app'
 import { routes, tap } from '../../../helpers/drive'
 import { useSandbox } from '../../../helpers/useSandbox'
-import { bookOrder, CANCEL, fakeClock, ok, PAY_VIEW, spinUntil, toasts, usePayPages } from './hotelPage'
+import { bookOrder, CANCEL, commitSearch, fakeClock, ok, PAY_VIEW, spinUntil, toasts, usePayPages } from './hotelPage'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/ui')>()
@@ -152,6 +152,7 @@ describe('unpaid hotel order', () => {
   it('stops counting when the page closes', async () => {
     fakeClock()
     await box.current.fault({ path: PAY_VIEW, times: 1, ...ok(view('1', { expSecond: 2 })) })
+    commitSearch()
     await page.open('/pages/ticket/hotel/search/index')
     await page.open(`/${TO_PAY}?orderId=1`)
     await spinUntil(() => page.top().text().includes('00:02'))
