@@ -378,21 +378,43 @@ test.describe('a reload on a road page', () => {
 // hand-over is gone: the page says so and goes back to the page that rebuilds its input, asking the
 // server nothing with the empty fields it would have sent.
 const lostPages: Array<[string, string, string]> = [
-  ['/pages/ticket/plane/Search/planTicketDetail?param=%E5%8D%95%E7%A8%8B', 'pages/ticket/index/indexPlane', ''],
-  ['/pages/ticket/plane/ticketMsg/ticketMsg', 'pages/ticket/index/indexPlane', 'app/querySingleAirChargeAmt.htm'],
+  [
+    '/pages/ticket/plane/Search/planTicketDetail?param=%E5%8D%95%E7%A8%8B',
+    'pages/ticket/index/indexPlane',
+    '',
+  ],
+  [
+    '/pages/ticket/plane/ticketMsg/ticketMsg',
+    'pages/ticket/index/indexPlane',
+    'app/querySingleAirChargeAmt.htm',
+  ],
   ['/pages/ticket/plane/pay/bookPlane?orderInfos=%7B%7D', 'pages/order/order', 'app/order/orderPayView.htm'],
-  ['/pages/ticket/train/ticketDetail/index', 'pages/ticket/index/indexTrain', 'app/trainStopStationQuery.htm'],
+  [
+    '/pages/ticket/train/ticketDetail/index',
+    'pages/ticket/index/indexTrain',
+    'app/trainStopStationQuery.htm',
+  ],
   [`/${TRAIN_FORM}`, 'pages/ticket/index/indexTrain', 'app/trainStopStationQuery.htm'],
   [`/${CHANGE_PAY}`, 'pages/order/order', 'app/trainStopStationQuery.htm'],
   [`/${HOTELS}`, 'pages/ticket/index/index', 'app/searchHotel.htm'],
   [`/${HOTEL_FORM}`, 'pages/ticket/index/index', 'app/hotelPriceConfirm.htm'],
   [`/${EDITOR}?type=edit`, TRAVELLERS, 'app/air_passenger_save.htm'],
+  ['/pages/address/addressManage?type=edit', 'pages/address/address', 'app/user_address_save.htm'],
+  [
+    '/pages/ticket/train/refundTicket/index?orderId=1&seatMsg=%7B%22pTicketNo%22%3A%22T1%22%7D',
+    TRAIN_DETAILS,
+    'app/calculateRefundAmt.htm',
+  ],
+  ['/pages/ticket/train/ticketChanging/changeSite?people=%7B%7D', 'pages/order/order', ''],
 ]
 
 test.describe('a road page restored without its input', () => {
   for (const [url, rebuilt, unasked] of lostPages) {
     test(`${url.split('?')[0]} goes back to ${rebuilt}`, async ({ app, page }) => {
-      await signedInWith(app, ZHANG, ['/pages/user/user', `/${TRAVELLERS}`, url].slice(url.startsWith(`/${EDITOR}`) ? 0 : 1).filter((u, i, all) => i === 0 || all[0] !== '/pages/user/user' || u !== `/${TRAVELLERS}`))
+      const below = url.startsWith(`/${EDITOR}`)
+        ? ['/pages/user/user', `/${TRAVELLERS}`]
+        : ['/pages/index/index']
+      await signedInStart(app, page, [...below, url])
       await app.expectRoute(rebuilt)
       await expect(page.getByText('页面信息已失效，请重新选择')).toBeVisible()
       expect(await app.topRoute()).toBe(rebuilt)

@@ -105,6 +105,8 @@ describe('saving', () => {
     expect(rows.map((r) => r.find('.tag').exists())).toEqual([true, false])
     await tap(rows[1].find('.edit'))
     await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/address/addressManage'))
+    // the receiver's phone is handed over, never put into the page's address
+    expect(router.getCurrentPages().at(-1)!.fullPath).toBe('pages/address/addressManage?type=edit')
     await settle()
     expect(page.text('button.region')).toBe('上海市-上海市-浦东新区')
     expect(field(PHONE).element.value).toBe('13600136000')

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, navigateTo, reLaunch, userBack } from '@/platform'
+import { handedTo } from '@/platform/handOver'
 import * as ui from '@/platform/ui'
 import { mountHost } from '../../../helpers/app'
 import { useSandbox } from '../../../helpers/useSandbox'
@@ -194,13 +195,15 @@ describe('the train order details', () => {
     const refund = topQuery()
     expect(refund.orderId).toBe('77')
     expect(refund.type).toBe('1')
-    expect(JSON.parse(refund.seatMsg)).toMatchObject({ pTicketNo: 'T9' })
+    expect(refund.seatMsg).toBeUndefined()
+    expect(handedTo(getCurrentPages().at(-1)!.key, 'seatMsg')).toMatchObject({ pTicketNo: 'T9' })
     expect(JSON.parse(refund.trainMsg)).toMatchObject({ trainNo: 'G102', fromTimeBack: '15:00' })
     await userBack()
     await untilOnTop(ORDER_DETAILS_PAGE)
     await tap(page().findAll('.leg')[1].find('.ticket__change'))
     await untilOnTop(CHANGE_SITE_PAGE)
-    const people = JSON.parse(topQuery().people) as Record<string, unknown>
+    expect(topQuery()).toEqual({ orderId: '77' })
+    const people = handedTo(getCurrentPages().at(-1)!.key, 'people')
     // a return ticket's record names the order itself, not the return leg's number
     expect(people).toMatchObject({ pTicketNo: 'T9', orderId: '77', trainNo: 'G102', fromStation: '北京' })
     await userBack()

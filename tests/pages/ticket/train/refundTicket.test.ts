@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { navigateTo, reLaunch } from '@/platform'
+import { handOver, navigateTo, reLaunch } from '@/platform'
 import * as ui from '@/platform/ui'
 import { mountHost, settle } from '../../../helpers/app'
 import { useSandbox } from '../../../helpers/useSandbox'
@@ -62,8 +62,9 @@ const leg = {
 const seat = { pTicketNo: 'T1', passengerName: '张伟', seatNo: '01A号', idType: '二代身份证', idCard: '1101********1234', ticketPrice: 553 }
 
 async function openDirect(type: string) {
-  const q = `trainMsg=${encodeURIComponent(JSON.stringify(leg))}&seatMsg=${encodeURIComponent(JSON.stringify(seat))}&orderId=9&num=5&type=${type}`
+  const q = `trainMsg=${encodeURIComponent(JSON.stringify(leg))}&orderId=9&num=5&type=${type}`
   await reLaunch('/pages/index/index')
+  handOver('seatMsg', seat)
   await navigateTo(`/${REFUND_PAGE}?${q}`)
   await untilOnTop(REFUND_PAGE)
 }

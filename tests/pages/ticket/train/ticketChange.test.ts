@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, getStorageSync, navigateTo, reLaunch, switchTab, userBack } from '@/platform'
+import { getCurrentPages, getStorageSync, handOver, navigateTo, reLaunch, switchTab, userBack } from '@/platform'
 import * as ui from '@/platform/ui'
 import { useStore } from '@/store'
 import type { TrainListItem } from '@/common/types/train'
@@ -56,7 +56,8 @@ const topQuery = () => getCurrentPages().at(-1)!.query
 async function openForm(under = '/pages/index/index') {
   if (under === `/${TRAIN_TAB}`) await switchTab(under)
   else await reLaunch(under)
-  await navigateTo(`/${CHANGE_SITE_PAGE}?people=${encodeURIComponent(JSON.stringify(OLD))}`)
+  handOver('people', OLD)
+  await navigateTo(`/${CHANGE_SITE_PAGE}?orderId=${OLD.orderId}`)
   await untilOnTop(CHANGE_SITE_PAGE)
 }
 
