@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type App } from './fixtures'
-import { laterStart, screen } from './helpers'
+import { laterStart, screen, signInBySms, storeValue } from './helpers'
 import { bookTrainOrder } from '../tests/helpers/trainOrders'
 import { trainsOf } from '../sandbox/train/trains'
 
@@ -11,6 +11,48 @@ import { trainsOf } from '../sandbox/train/trains'
 const ZHANG = { id: '10001', mobile: '13800138000' }
 
 const top = (page: Page, route: string) => screen(page, route).last()
+
+// An 18-character identity number (17 digits and a digit or X) and an 11-digit mobile number, on their own.
+const IDENTITY = /(?<![0-9])[0-9]{17}[0-9Xx](?![0-9A-Za-z])/
+const MOBILE = /(?<![0-9])1[3-9][0-9]{9}(?![0-9])/
+
+/** Every address the tab shows and every page stack it keeps, from now on and across reloads. */
+async function watchAddresses(page: Page): Promise<string[]> {
+  const seen: string[] = []
+  await page.exposeFunction('__noteAddress', (text: string) => seen.push(text))
+  await page.addInitScript(() => {
+    const note = () => {
+      const w = window as unknown as { __noteAddress: (t: string) => void }
+      w.__noteAddress(location.href)
+      w.__noteAddress(sessionStorage.getItem('app-page-stack') ?? '')
+    }
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = history[name].bind(history)
+      history[name] = (...args: Parameters<History['pushState']>) => {
+        original(...args)
+        note()
+      }
+    }
+    addEventListener('hashchange', note)
+    addEventListener('load', note)
+  })
+  return seen
+}
+
+function decoded(text: string): string {
+  let out = text
+  for (let i = 0; i < 3; i++) {
+    try {
+      out = decodeURIComponent(out)
+    } catch {
+      break
+    }
+  }
+  return out
+}
+
+/** What of `seen` holds an identity number or a mobile number. */
+const exposed = (seen: string[]) => seen.map(decoded).filter((t) => IDENTITY.test(t) || MOBILE.test(t))
 
 /** What a page shows: its visible text (count-down clocks left out) and the values of its fields. */
 async function shown(page: Locator): Promise<{ text: string; fields: string[] }> {
@@ -158,6 +200,25 @@ const roads: Road[] = [
       const paid = await app.sandbox.airOrders()
       expect(paid).toHaveLength(1)
       expect(paid[0].order_status).toBe(20)
+
+      // and the refund of the ticket, once issued
+      await app.sandbox.issueTickets(paid[0].orderId)
+      await page.reload()
+      await app.expectRoute('pages/ticket/plane/pay/paySuccess')
+      await top(page, 'pages/ticket/plane/pay/paySuccess')
+        .locator('.ticket')
+        .first()
+        .getByRole('button', { name: '退票' })
+        .click()
+      await app.expectRoute('pages/ticket/plane/refundTicket/applyRefund')
+      await reloadKeeps(app, page, 'pages/ticket/plane/refundTicket/applyRefund', '.card .row')
+      await expect(
+        top(page, 'pages/ticket/plane/refundTicket/applyRefund').locator('.card .row').first(),
+      ).toHaveText('姓名张伟')
+      await top(page, 'pages/ticket/plane/refundTicket/applyRefund')
+        .getByRole('button', { name: '确认退票' })
+        .click()
+      await app.expectRoute('pages/ticket/plane/refundTicket/refundSuccess')
     },
   },
   {
@@ -217,6 +278,11 @@ const roads: Road[] = [
         (read.body as { passengersList: Array<{ ticketPrice: number }> }).passengersList[0].ticketPrice,
       )
       await signedInStart(app, page, ['/pages/user/user', `/${TRAIN_DETAILS}?orderId=${orderId}`])
+      await app.expectRoute(TRAIN_DETAILS)
+      await top(page, TRAIN_DETAILS).locator('.ticket__refund').first().click()
+      await app.expectRoute('pages/ticket/train/refundTicket/index')
+      await reloadKeeps(app, page, 'pages/ticket/train/refundTicket/index', '.fees__back')
+      await page.goBack()
       await app.expectRoute(TRAIN_DETAILS)
       await top(page, TRAIN_DETAILS).locator('.ticket__change').first().click()
       await app.expectRoute(CHANGE_SITE)
@@ -367,10 +433,48 @@ const roads: Road[] = [
 
 test.describe('a reload on a road page', () => {
   for (const road of roads) {
-    test(road.name, async ({ app, page }) => {
+    test(`${road.name}; no address or kept page stack holds a document number or phone`, async ({
+      app,
+      page,
+    }) => {
       test.slow()
+      const seen = await watchAddresses(page)
       await road.walk(app, page)
+      expect(seen.length).toBeGreaterThan(10)
+      expect(exposed(seen)).toEqual([])
     })
+  }
+})
+
+test('sign-out and a switch of account leave nothing of the first account in the tab', async ({
+  app,
+  page,
+}) => {
+  const WANG = { id: '10003', mobile: '13700137000' }
+  await roads[0].walk(app, page)
+  await top(page, 'pages/ticket/plane/refundTicket/refundSuccess')
+    .getByRole('button', { name: '完成' })
+    .click()
+  await app.expectRoute('pages/index/index')
+  await page.locator('.tab-bar__item', { hasText: '我的' }).click()
+  await app.expectRoute('pages/user/user')
+  await top(page, 'pages/user/user').locator('.nav-bar__button').first().click()
+  await app.expectRoute('pages/set/set')
+  await top(page, 'pages/set/set').getByText('切换账号').click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await app.expectRoute('pages/public/login')
+  await signInBySms(app, page, WANG.mobile)
+  await expect.poll(() => app.storage('token')).toBe(WANG.id)
+
+  const tab = await page.evaluate(
+    () => JSON.stringify({ ...sessionStorage }) + JSON.stringify({ ...localStorage }),
+  )
+  const store = JSON.stringify(await storeValue(page, '$state'))
+  const pages = await page.locator('section.page').allInnerTexts()
+  for (const kept of [tab, store, ...pages]) {
+    expect(kept).not.toContain('110101199003071234')
+    expect(kept).not.toContain(ZHANG.mobile)
+    expect(kept).not.toContain('张伟')
   }
 })
 
