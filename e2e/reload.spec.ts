@@ -140,6 +140,7 @@ const HOTEL = 'pages/ticket/hotel/search/hotelDetail'
 const HOTEL_FORM = 'pages/ticket/hotel/bookHotel/index'
 const HOTEL_GUESTS = 'pages/ticket/hotel/addPassenger/index'
 const HOTEL_UNPAID = 'pages/ticket/hotel/toPay/index'
+const HOTEL_PAY = 'pages/ticket/hotel/confirmPay/index'
 const TRAVELLERS = 'pages/passengers/passengers'
 const EDITOR = 'pages/passengers/addpassengers'
 const GOODS = 'pages/product/product'
@@ -358,6 +359,15 @@ const roads: Road[] = [
       await expect(unpaid.locator('.stay__guests')).toHaveText('张伟、张小明')
       await expect(unpaid.locator('.bottom__total')).toHaveText(total!)
       expect(await orderCount(app)).toBe(before + 1)
+      await unpaid.getByRole('button', { name: '立即支付' }).click()
+
+      await app.expectRoute(HOTEL_PAY)
+      await reloadKeeps(app, page, HOTEL_PAY, '.rest__amount')
+      await top(page, HOTEL_PAY).getByRole('radio', { name: '微信支付' }).click()
+      await top(page, HOTEL_PAY).getByRole('button', { name: '确认支付' }).click()
+      await payOnPayPage(page)
+      await app.expectRoute('pages/money/paySuccess')
+      expect(await orderCount(app)).toBe(before + 1)
     },
   },
   {
@@ -502,6 +512,7 @@ const lostPages: Array<[string, string, string]> = [
   [`/${CHANGE_PAY}`, 'pages/order/order', 'app/trainStopStationQuery.htm'],
   [`/${HOTELS}`, 'pages/ticket/index/index', 'app/searchHotel.htm'],
   [`/${HOTEL_FORM}`, 'pages/ticket/index/index', 'app/hotelPriceConfirm.htm'],
+  [`/${HOTEL_PAY}?body=%7B%22orderId%22%3A1%7D`, 'pages/order/order', 'app/order/orderPayView.htm'],
   [`/${EDITOR}?type=edit`, TRAVELLERS, 'app/air_passenger_save.htm'],
   ['/pages/address/addressManage?type=edit', 'pages/address/address', 'app/user_address_save.htm'],
   [

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { handOver } from '@/platform'
 import * as payment from '@/platform/payment'
 import * as ui from '@/platform/ui'
 import { settle } from '../../../helpers/app'
@@ -38,7 +39,8 @@ async function openPay(orderId: string, server?: Record<string, unknown>) {
     checkOutDate: '2027-02-01 00:00:00',
     orderFormInfo: {},
   }
-  await page.open(`/pages/ticket/hotel/confirmPay/index?body=${encodeURIComponent(JSON.stringify(urlView))}`)
+  handOver('body', urlView)
+  await page.open(`/pages/ticket/hotel/confirmPay/index?orderId=${orderId}`)
   await vi.waitFor(async () => expect(await page.sent(PAY_VIEW)).toHaveLength(1))
   await settle()
 }

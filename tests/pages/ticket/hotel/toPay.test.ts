@@ -71,8 +71,11 @@ describe('unpaid hotel order', () => {
     await page.tapText('button', '立即支付')
     await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/ticket/hotel/confirmPay/index'))
     const { getCurrentPages } = await import('@/platform')
-    const body = JSON.parse(decodeURIComponent(getCurrentPages().at(-1)!.query.body))
-    expect(body).toMatchObject({
+    const { handedTo } = await import('@/platform/handOver')
+    const opened = getCurrentPages().at(-1)!
+    // the contact's phone in the order form stays out of the address
+    expect(opened.query).toEqual({ orderId: String(id) })
+    expect(handedTo(opened.key, 'body')).toMatchObject({
       orderId: id,
       expSecond: expect.any(Number),
       orderFormInfo: expect.any(Object),
