@@ -210,11 +210,7 @@ function defaultTitle(record: RouteRecord): string {
   return record.style.navigationBarTitleText ?? config?.window.navigationBarTitleText ?? ''
 }
 
-function runHooks<K extends keyof PageHooks>(
-  entry: PageEntry,
-  name: K,
-  ...args: Parameters<PageHooks[K][number]>
-): void {
+function runHooks<K extends keyof PageHooks>(entry: PageEntry, name: K, ...args: Parameters<PageHooks[K][number]>): void {
   for (const fn of [...entry.hooks[name]] as Array<(...a: unknown[]) => unknown>) {
     try {
       fn(...args)
@@ -521,15 +517,12 @@ export function savedStack(): SavedPage[] | null {
   try {
     const saved = JSON.parse(sessionStorage.getItem(STACK_KEY) ?? 'null') as unknown
     // a stack saved by the previous version is a list of addresses
-    const pages = Array.isArray(saved)
-      ? saved.map((p: unknown) => (typeof p === 'string' ? { url: p } : p))
-      : saved
+    const pages = Array.isArray(saved) ? saved.map((p: unknown) => (typeof p === 'string' ? { url: p } : p)) : saved
     if (!Array.isArray(pages) || pages.length === 0 || !pages.every(isSavedPage)) return null
     const top = pages[pages.length - 1].url
     // a fresh open of the app's address starts at the entry page; a reload keeps its page (the
     // browser hands the hash back percent-encoded, so compare it in that form)
-    if (typeof location === 'undefined' || new URL(`#${top}`, location.href).hash !== location.hash)
-      return null
+    if (typeof location === 'undefined' || new URL(`#${top}`, location.href).hash !== location.hash) return null
     return pages
   } catch {
     return null
