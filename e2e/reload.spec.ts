@@ -177,6 +177,9 @@ const roads: Road[] = [
       await choice.getByRole('button', { name: '确定' }).click()
       await app.expectRoute(FLIGHT_FORM)
       await expect(top(page, FLIGHT_FORM).locator('.person__name')).toHaveText('张伟')
+      // a contact typed by hand
+      await top(page, FLIGHT_FORM).locator('.field__input--person').fill('李雷')
+      await top(page, FLIGHT_FORM).locator('.field__input--phone').fill('13900139000')
       await reloadKeeps(app, page, FLIGHT_FORM, '.person__name')
       const total = Number(
         (await top(page, FLIGHT_FORM).locator('.bar__total b').textContent())!.replace('¥', ''),
@@ -190,6 +193,7 @@ const roads: Road[] = [
         ['张伟', '110101199003071234'],
       ])
       expect(orders[0].totalPrice).toBe(total)
+      expect(orders[0].contact).toEqual({ person: '李雷', cellphone: '13900139000' })
       await top(page, FLIGHT_UNPAID).getByRole('button', { name: '去支付' }).click()
 
       await app.expectRoute(FLIGHT_PAY)
@@ -252,8 +256,10 @@ const roads: Road[] = [
       await choice.getByText('确定').click()
       await app.expectRoute(TRAIN_FORM)
       await expect(form().locator('.person')).toHaveCount(2)
-      await reloadKeeps(app, page, TRAIN_FORM, '.person')
       await expect(form().locator('.card__input--person')).toHaveValue('张伟')
+      await form().locator('.card__input--person').fill('张小明')
+      await reloadKeeps(app, page, TRAIN_FORM, '.person')
+      await expect(form().locator('.card__input--person')).toHaveValue('张小明')
       const total = (await form().locator('.bar__total').textContent())!.replace('￥', '')
       await form().getByText('立即预定').click()
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountHost, settle, testConfig } from '../helpers/app'
@@ -59,6 +59,7 @@ beforeEach(async () => {
   startHistory()
   await settle()
 })
+afterEach(() => wrapper.unmount())
 
 describe('handing a record to the page opened next', () => {
   it('the opened page gets a copy, and the same record after a reload; the address and saved stack never hold it', async () => {
