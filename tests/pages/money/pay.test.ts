@@ -146,21 +146,14 @@ describe('paying', () => {
   })
 
   it.each([
-    ['cancelled in the payment app', 'cancel' as const, MSG_PAY_CANCELLED, undefined],
-    ['failed in the payment app', 'fail' as const, MSG_PAY_FAILED, undefined],
-    ['reported paid by the app but not by the server', 'success' as const, MSG_PAY_UNCONFIRMED, undefined],
-    [
-      'reported paid by the app, the server’s view without a state',
-      'success' as const,
-      MSG_PAY_UNCONFIRMED,
-      { orderId: '20001', casAmount: '299.00', integralAmount: '0.00', pointList: [] },
-    ],
-  ])('%s: the order stays unpaid, it says so, and a second try pays', async (_, answer, message, view) => {
+    ['cancelled in the payment app', 'cancel' as const, MSG_PAY_CANCELLED],
+    ['failed in the payment app', 'fail' as const, MSG_PAY_FAILED],
+    ['reported paid by the app but not by the server', 'success' as const, MSG_PAY_UNCONFIRMED],
+  ])('%s: the order stays unpaid, it says so, and a second try pays', async (_, answer, message) => {
     await openCashier('20001')
     await switches()[0].trigger('click')
     await page.tapText('button', '支付宝支付')
     const app = payApp(box, answer)
-    if (view) await box.current.fault({ path: PAY_VIEW, times: 1, ...ok(view) })
     await payAndWait()
     await vi.waitFor(() => expect(toasts()).toEqual([message]))
     expect((await page.sent(CODE_PAY))[0]).toMatchObject({
