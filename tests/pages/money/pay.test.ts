@@ -7,7 +7,6 @@ import { getCurrentPages, userBack } from '@/platform'
 import { useStore } from '@/store'
 import { settle } from '../../helpers/app'
 import { routes } from '../../helpers/drive'
-import { as } from '../../helpers/sandbox'
 import { useSandbox } from '../../helpers/useSandbox'
 import {
   cashierUrl,
@@ -18,6 +17,7 @@ import {
   ok,
   PAY_VIEW,
   payApp,
+  payAppAfterPointsSpent,
   replied,
   spinUntil,
   toasts,
@@ -180,21 +180,7 @@ describe('paying', () => {
     await openCashier('20001')
     expect(page.text('.points')).toContain('现有积分 800')
     await page.tapText('button', '微信支付')
-    vi.spyOn(payment, 'requestPayment').mockImplementation(async ({ orderInfo }) => {
-      const other = await box.current.post(
-        CODE_PAY,
-        as(ZHANG, {
-          orderId: '20002',
-          payType: 'DIRECT_WX',
-          urmId: '501',
-          excPoint: '800',
-          excAmount: '8',
-          casAmount: '452',
-        }),
-      )
-      expect(await box.current.confirmPay((other.body as { payinfo: string }).payinfo)).toBe(true)
-      return { result: (await box.current.confirmPay(orderInfo)) ? 'success' : 'fail' }
-    })
+    payAppAfterPointsSpent(box)
     await page.tapText('button', '确认支付')
     await vi.waitFor(() => expect(toasts()).toEqual([MSG_PAY_FAILED]))
     await vi.waitFor(async () => expect(await page.sent(PAY_VIEW)).toHaveLength(2))

@@ -8,7 +8,7 @@ import * as payment from '@/platform/payment'
 import { useStore } from '@/store'
 import { mountHost } from '../../helpers/app'
 import { findByText, routes, tap, untilOnTop } from '../../helpers/drive'
-import type { TestSandbox } from '../../helpers/sandbox'
+import { as, type TestSandbox } from '../../helpers/sandbox'
 
 export { toasts, fakeClock, spinUntil, replied, watchReplies } from '../public/signInPage'
 
@@ -30,6 +30,28 @@ export const ok = (body: unknown, respMsg = '成功') => ({
 export function payApp(box: { readonly current: TestSandbox }, answer: 'pay' | PaymentResult['result']) {
   return vi.spyOn(payment, 'requestPayment').mockImplementation(async ({ orderInfo }) => {
     if (answer !== 'pay') return { result: answer }
+    return { result: (await box.current.confirmPay(orderInfo)) ? 'success' : 'fail' }
+  })
+}
+
+/**
+ * The payment app of a user whose 800 points of account 501 are spent on shop order 20002 (by another
+ * device, say) while this payment waits in the app; then the pay page is confirmed as `payApp` does.
+ */
+export function payAppAfterPointsSpent(box: { readonly current: TestSandbox }, user = ZHANG) {
+  return vi.spyOn(payment, 'requestPayment').mockImplementation(async ({ orderInfo }) => {
+    const other = await box.current.post(
+      CODE_PAY,
+      as(user, {
+        orderId: '20002',
+        payType: 'DIRECT_WX',
+        urmId: '501',
+        excPoint: '800',
+        excAmount: '8',
+        casAmount: '452',
+      }),
+    )
+    expect(await box.current.confirmPay((other.body as { payinfo: string }).payinfo)).toBe(true)
     return { result: (await box.current.confirmPay(orderInfo)) ? 'success' : 'fail' }
   })
 }

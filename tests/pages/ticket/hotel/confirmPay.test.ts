@@ -4,10 +4,10 @@ import * as payment from '@/platform/payment'
 import * as ui from '@/platform/ui'
 import { settle } from '../../../helpers/app'
 import { routes } from '../../../helpers/drive'
-import { as } from '../../../helpers/sandbox'
 import { useSandbox } from '../../../helpers/useSandbox'
 import { MSG_PAY_FAILED } from '@/common/usePayment'
 import { bookOrder, ok, PAY_VIEW, payApp, toasts, usePayPages } from './hotelPage'
+import { payAppAfterPointsSpent } from '../../money/payPage'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/ui')>()
@@ -134,21 +134,7 @@ describe('hotel payment', () => {
     const id = await bookOrder(box, ['张伟'])
     await openPay(id)
     expect(page.top().text()).toContain('现有积分800')
-    vi.spyOn(payment, 'requestPayment').mockImplementation(async ({ orderInfo }) => {
-      const other = await box.current.post(
-        CODE_PAY,
-        as('10001', {
-          orderId: '20002',
-          payType: 'DIRECT_WX',
-          urmId: '501',
-          excPoint: '800',
-          excAmount: '8',
-          casAmount: '452',
-        }),
-      )
-      expect(await box.current.confirmPay((other.body as { payinfo: string }).payinfo)).toBe(true)
-      return { result: (await box.current.confirmPay(orderInfo)) ? 'success' : 'fail' }
-    })
+    payAppAfterPointsSpent(box)
     await page.tapText('[role="radio"]', '微信支付')
     await page.tapText('button', '确认支付')
     await vi.waitFor(() => expect(toasts()).toEqual([MSG_PAY_FAILED]))

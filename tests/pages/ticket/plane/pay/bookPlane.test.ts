@@ -8,7 +8,6 @@ import { MSG_PAY_CANCELLED, MSG_PAY_FAILED } from '@/common/usePayment'
 import type { FlightOrderInfo } from '@/common/types/flightOrder'
 import { settle } from '../../../../helpers/app'
 import { routes, untilOnTop } from '../../../../helpers/drive'
-import { as } from '../../../../helpers/sandbox'
 import { useSandbox } from '../../../../helpers/useSandbox'
 import {
   CODE_PAY,
@@ -17,6 +16,7 @@ import {
   ok,
   PAY_VIEW,
   payApp,
+  payAppAfterPointsSpent,
   spinUntil,
   toasts,
   usePayPages,
@@ -213,21 +213,7 @@ describe('paying a flight order', () => {
     await openPayment(info)
     expect(page.top().text()).toContain('现有积分800')
     await page.tapText('button', '微信支付')
-    vi.spyOn(payment, 'requestPayment').mockImplementation(async ({ orderInfo }) => {
-      const other = await box.current.post(
-        CODE_PAY,
-        as(ZHANG, {
-          orderId: '20002',
-          payType: 'DIRECT_WX',
-          urmId: '501',
-          excPoint: '800',
-          excAmount: '8',
-          casAmount: '452',
-        }),
-      )
-      expect(await box.current.confirmPay((other.body as { payinfo: string }).payinfo)).toBe(true)
-      return { result: (await box.current.confirmPay(orderInfo)) ? 'success' : 'fail' }
-    })
+    payAppAfterPointsSpent(box)
     const views = (await page.sent(PAY_VIEW)).length
     await page.tapText('button', '确认支付')
     await vi.waitFor(() => expect(toasts()).toEqual([MSG_PAY_FAILED]))
