@@ -46,31 +46,10 @@ export const STORE_KEY = 'app-store'
 
 // What a reload of the tab must find again: everything but the sign-in state, which comes from its
 // own storage keys at launch.
-const ROAD_FIELDS: Array<keyof MainState> = [
-  'planeSearchRequest',
-  'planeDetailInfo',
-  'planeDetailInfoBack',
-  'planeCabinDetail',
-  'planeCabinDetailBack',
-  'planePassenger',
-  'planeChangeFlag',
-  'planeChangeParam',
-  'planeChangeContact',
-  'orgOrderId',
-  'TRAINSEARCH',
-  'TRAINBACKCHECKED',
-  'TRAINSELECTINFO',
-  'TRAINGOLIST',
-  'TRAINBACKLIST',
-  'TRAINGOINFO',
-  'TRAINBACKINFO',
-  'TRAINOLDINFO',
-  'TRAINSELECTEDPN',
-  'TRAINSELECTEDCONCAT',
-  'TRAINCHANGEINFO',
-  'hotel',
-  'goodsIds',
-]
+const SIGN_IN_FIELDS: ReadonlyArray<keyof MainState> = ['hasLogin', 'userInfo']
+const ROAD_FIELDS = (Object.keys(initialState()) as Array<keyof MainState>).filter(
+  (field) => !SIGN_IN_FIELDS.includes(field),
+)
 
 const ACCOUNT_FIELDS: Array<keyof MainState> = [
   'hasLogin',
