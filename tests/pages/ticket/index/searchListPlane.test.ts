@@ -135,6 +135,28 @@ describe('one-way and outbound lists', () => {
     await vi.waitFor(() => expect(page().findAll('.flight')).toHaveLength(1))
   })
 
+  it('shows no "no flights" picture while the first search is under way', async () => {
+    await box.current.fault({ path: QUERY, kind: 'delay', ms: 800, times: 1 })
+    const record = { ...SEARCH, flyTypeName: '单程' }
+    useStore().setPlaneSearchRequest(record)
+    await navigateTo(`/${LIST}?param=${encodeURIComponent(JSON.stringify(record))}`)
+    await untilOnTop(LIST)
+    await vi.waitFor(async () => expect(await sent(box.current, QUERY)).toHaveLength(1))
+    await settle()
+    expect(ui.isLoadingShown()).toBe(true)
+    expect(page().find('.flights__none').exists()).toBe(false)
+    await vi.waitFor(() => expect(page().findAll('.flight').length).toBeGreaterThan(0), { timeout: 3000 })
+    expect(page().find('.flights__none').exists()).toBe(false)
+  })
+
+  it('shows no "no flights" picture after a failed first search: no reply said there were none', async () => {
+    await box.current.fault({ path: QUERY, kind: 'fail', respMsg: '查询失败', times: 1 })
+    await openOneWay()
+    expect(toasts()).toContain('查询失败')
+    expect(page().find('.flights__none').exists()).toBe(false)
+    expect(page().findAll('.flight')).toHaveLength(0)
+  })
+
   it('steps a day forward and back, storing the day with its weekday and searching it', async () => {
     await openOneWay('去程')
     await tap(page().find('.days__step--next'))

@@ -175,6 +175,21 @@ describe('day changes', () => {
     expect(page().find('.trains__none').exists()).toBe(true)
   })
 
+  it('shows no "no trains" picture while a search is under way, at opening and after a day change', async () => {
+    const none = () => page().find('.trains__none').exists()
+    await box.current.fault({ path: QUERY, kind: 'delay', ms: 600, times: 2 })
+    await openList('ticketType=train&trainType=1')
+    expect(none()).toBe(false)
+    await vi.waitFor(() => expect(rowNos().length).toBeGreaterThan(0), { timeout: 3000 })
+    await tap(page().find('.days__step--next'))
+    await vi.waitFor(async () => expect(await searched()).toBe(2))
+    await settle()
+    expect(rowNos()).toEqual([])
+    expect(none()).toBe(false)
+    await vi.waitFor(() => expect(rowNos().length).toBeGreaterThan(0), { timeout: 3000 })
+    expect(none()).toBe(false)
+  })
+
   it('a home card or a new search drops an earlier return leg’s guard', async () => {
     setStorageSync('oneTime', '2025-05-10 20:00:00')
     setStorageSync('twoTime', '2025-05-10')
