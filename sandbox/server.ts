@@ -4,6 +4,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { redact } from '../src/platform/log'
 import { checkFault, FaultBook, RequestLog } from './control'
 import { readMultipart, type UploadedFile } from './multipart'
@@ -59,6 +60,9 @@ const MAX_MULTIPART = 6 * 1024 * 1024
 // a test may hand the sandbox a long reply to serve (a fault with hundreds of flights)
 const MAX_CONTROL = 4 * 1024 * 1024
 const REQUEST_TIMEOUT_MS = 30_000
+// a reply this long goes gzipped to a client that takes it, as a real server's would; shorter
+// ones are not worth the work
+const GZIP_FROM = 1024
 // beyond what the app's own log rule masks: the token, which is the user id
 const TOKEN_FIELD = /authorization|token/i
 
@@ -154,14 +158,31 @@ async function parseRequest(
   return { fields: fromQuery, files: [], error: `不支持的请求类型: ${type || '(无)'}` }
 }
 
-function sendJson(res: ServerResponse, status: number, value: unknown, cors = true): void {
+/** Whether the request's Accept-Encoding takes gzip: named, or by "*", with a weight above 0. */
+function acceptsGzip(req: IncomingMessage): boolean {
+  const weights = new Map<string, number>()
+  for (const part of (header(req, 'accept-encoding') ?? '').split(',')) {
+    const [coding, ...params] = part.split(';').map((p) => p.trim().toLowerCase())
+    if (!coding) continue
+    const q = params.find((p) => p.startsWith('q='))
+    weights.set(coding, q === undefined ? 1 : Number(q.slice(2)))
+  }
+  const weight = weights.get('gzip') ?? weights.get('*')
+  return weight !== undefined && weight > 0
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown, cors = true, gzip = false): void {
   if (res.destroyed) return
+  const text = JSON.stringify(value)
+  const long = Buffer.byteLength(text) >= GZIP_FROM
   res.writeHead(status, {
     'content-type': 'application/json; charset=utf-8',
     'cache-control': 'no-store',
     ...(cors ? { 'access-control-allow-origin': '*' } : {}),
+    ...(long ? { vary: 'accept-encoding' } : {}),
+    ...(long && gzip ? { 'content-encoding': 'gzip' } : {}),
   })
-  res.end(JSON.stringify(value))
+  res.end(long && gzip ? gzipSync(text) : text)
 }
 
 function consoleFields(fields: Record<string, string>): string {
@@ -237,7 +258,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       fields: parsed.fields,
     })
     const reply = (status: number, value: unknown) => {
-      sendJson(res, status, value)
+      sendJson(res, status, value, true, acceptsGzip(req))
       log(`${method} /api/${path} ${respCodeOf(value)} ${consoleFields(parsed.fields)}`.trimEnd())
     }
     if (!route) return reply(404, toReply(fail('接口不存在')))

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { request, type IncomingHttpHeaders } from 'node:http'
+import { gunzipSync } from 'node:zlib'
 import { describe, expect, it, vi } from 'vitest'
 import { RequestLog } from '../../sandbox/control'
 import { startSandbox } from '../../sandbox/server'
@@ -375,6 +377,54 @@ describe('request log', () => {
     await box.current.post('app/store/init_store.htm', { code: 'WLAPP' })
     await box.current.reset()
     expect(await box.current.requests()).toEqual([])
+  })
+})
+
+describe('compressed replies', () => {
+  const FLIGHTS = 'app/queryFlight.htm'
+  const day = new Date(Date.now() + 86400000)
+  const SEARCH = `flight_dpt=SHA&flight_arr=PEK&flightStart=${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`
+
+  /** A form POST with exactly these headers (fetch would add its own Accept-Encoding and undo gzip). */
+  function post(path: string, body: string, acceptEncoding?: string) {
+    return new Promise<{ headers: IncomingHttpHeaders; bytes: Buffer }>((resolve, reject) => {
+      const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }
+      if (acceptEncoding !== undefined) headers['accept-encoding'] = acceptEncoding
+      const req = request(box.current.apiBase + path, { method: 'POST', headers }, (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () => resolve({ headers: res.headers, bytes: Buffer.concat(chunks) }))
+      })
+      req.on('error', reject)
+      req.end(body)
+    })
+  }
+
+  it.each([
+    ['a browser’s list', 'gzip, deflate, br, zstd', true],
+    ['gzip with a weight, in capitals', 'GZIP;q=0.5', true],
+    ['any coding', '*', true],
+    ['none', undefined, false],
+    ['identity only', 'identity', false],
+    ['other codings only', 'br, deflate', false],
+    ['gzip refused by weight 0 beside any other', 'gzip;q=0, *', false],
+    ['a weight that cannot be read', 'gzip;q=x', false],
+  ])('a long reply to %s goes gzipped only when gzip is taken', async (_, accept, gzipped) => {
+    const plain = await post(FLIGHTS, SEARCH)
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.bytes.length).toBeGreaterThan(4096)
+    const sent = await post(FLIGHTS, SEARCH, accept)
+    expect(sent.headers.vary).toBe('accept-encoding')
+    expect(sent.headers['content-encoding']).toBe(gzipped ? 'gzip' : undefined)
+    const text = (gzipped ? gunzipSync(sent.bytes) : sent.bytes).toString('utf8')
+    expect(JSON.parse(text)).toEqual(JSON.parse(plain.bytes.toString('utf8')))
+    if (gzipped) expect(sent.bytes.length).toBeLessThan(plain.bytes.length / 3)
+  })
+
+  it('sends a short reply as it is', async () => {
+    const sent = await post('app/store/init_store.htm', 'code=WLAPP', 'gzip')
+    expect(sent.headers['content-encoding']).toBeUndefined()
+    expect(JSON.parse(sent.bytes.toString('utf8'))).toMatchObject({ respCode: OK, body: '1' })
   })
 })
 
