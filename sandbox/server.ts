@@ -40,6 +40,8 @@ export interface SandboxOptions {
   quiet?: boolean
   /** How long a request may take to send its headers, and its body; 30 s unless set (tests). */
   requestTimeoutMs?: number
+  /** Long JSON replies gzipped for a client that takes it, as a real server sends them; on unless false. */
+  gzip?: boolean
 }
 
 export interface Sandbox {
@@ -258,7 +260,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       fields: parsed.fields,
     })
     const reply = (status: number, value: unknown) => {
-      sendJson(res, status, value, true, acceptsGzip(req))
+      sendJson(res, status, value, true, opts.gzip !== false && acceptsGzip(req))
       log(`${method} /api/${path} ${respCodeOf(value)} ${consoleFields(parsed.fields)}`.trimEnd())
     }
     if (!route) return reply(404, toReply(fail('接口不存在')))

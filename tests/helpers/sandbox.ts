@@ -48,7 +48,15 @@ export const as = (user: string, fields: Record<string, string>): Record<string,
 })
 
 export async function startTestSandbox(opts: { appDir?: string } = {}): Promise<TestSandbox> {
-  const sandbox = await startSandbox({ port: 0, testControl: true, quiet: true, appDir: opts.appDir })
+  // the page tests take a reply a few turns of the event loop after its request, which a gunzip on
+  // their side may outlast; the browser tests, with the app served, get replies as a real server sends them
+  const sandbox = await startSandbox({
+    port: 0,
+    testControl: true,
+    quiet: true,
+    appDir: opts.appDir,
+    gzip: opts.appDir !== undefined,
+  })
 
   async function control(action: string, body?: unknown): Promise<Response> {
     const res = await fetch(`${sandbox.url}/__sandbox/${action}`, {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { request, type IncomingHttpHeaders } from 'node:http'
 import { gunzipSync } from 'node:zlib'
-import { describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { RequestLog } from '../../sandbox/control'
 import { startSandbox } from '../../sandbox/server'
 import { useSandbox } from '../helpers/useSandbox'
@@ -381,6 +381,11 @@ describe('request log', () => {
 })
 
 describe('compressed replies', () => {
+  let sandbox: Awaited<ReturnType<typeof startSandbox>>
+  beforeAll(async () => {
+    sandbox = await startSandbox({ port: 0, quiet: true })
+  })
+  afterAll(() => sandbox.close())
   const FLIGHTS = 'app/queryFlight.htm'
   const day = new Date(Date.now() + 86400000)
   const SEARCH = `flight_dpt=SHA&flight_arr=PEK&flightStart=${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`
@@ -390,7 +395,7 @@ describe('compressed replies', () => {
     return new Promise<{ headers: IncomingHttpHeaders; bytes: Buffer }>((resolve, reject) => {
       const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }
       if (acceptEncoding !== undefined) headers['accept-encoding'] = acceptEncoding
-      const req = request(box.current.apiBase + path, { method: 'POST', headers }, (res) => {
+      const req = request(sandbox.apiBase + path, { method: 'POST', headers }, (res) => {
         const chunks: Buffer[] = []
         res.on('data', (c: Buffer) => chunks.push(c))
         res.on('end', () => resolve({ headers: res.headers, bytes: Buffer.concat(chunks) }))
