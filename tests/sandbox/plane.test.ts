@@ -372,7 +372,8 @@ describe('issued tickets and refunds', () => {
   })
 
   it('refunds only issued tickets of the user’s own order, charging by the schedule', async () => {
-    const go = await firstWith('SHA', 'PEK', TOMORROW, () => true)
+    // two days ahead: more than 4 hours before the first flight of the day whatever the time now
+    const go = await firstWith('SHA', 'PEK', dayFromNow(2), () => true)
     const back = await firstWith('PEK', 'SHA', dayFromNow(3), () => true)
     const { orderId } = await box.current.post(CREATE, orderFields(go, 'Y', [adult, child], [back, 'Y']))
     const id = String(orderId)
