@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type App } from './fixtures'
 import { laterStart, screen, signInBySms, storeValue } from './helpers'
-import { bookTrainOrder } from '../tests/helpers/trainOrders'
-import { trainsOf } from '../sandbox/train/trains'
+import { bookTrainOrder, changeOffer } from '../tests/helpers/trainOrders'
 
 // A reload of the tab (a pull-down, the browser reclaiming a background tab) on any page of a road
 // brings the page back as it was, and the road's next step goes on with the same data.
@@ -296,14 +295,7 @@ const roads: Road[] = [
       await top(page, CHANGE_SITE).getByRole('button', { name: '改签' }).click()
       await app.expectRoute(TRAIN_LIST)
       const day = ymd(fromToday(10))
-      const offer = trainsOf('上海', '北京', day)
-        .flatMap((t) =>
-          t.Seats.filter((s) => !/[中下]/.test(s.SeatName)).map((s) => ({
-            trainNo: t.TrainNo,
-            seat: { ...s, SeatName: s.SeatName.replace('上', '') },
-          })),
-        )
-        .find(({ seat }) => seat.TicketLeft > 0 && seat.Price <= oldPrice)
+      const offer = changeOffer('上海', '北京', day, oldPrice)
       expect(offer).toBeDefined()
       await top(page, TRAIN_LIST)
         .locator('.train', {

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
-import { trainsOf } from '../sandbox/train/trains'
-import { bookTrainOrder } from '../tests/helpers/trainOrders'
+import { bookTrainOrder, changeOffer } from '../tests/helpers/trainOrders'
 import { test, expect, type App } from './fixtures'
 import { laterStart } from './helpers'
 
@@ -89,15 +88,7 @@ test.describe('train after-sale', () => {
     await site.getByRole('button', { name: '改签' }).click()
     await app.expectRoute(LIST)
 
-    const offer = trainsOf('上海', '杭州', ymd(tomorrow))
-      // the seat page lists a sleeper once, by its upper berth
-      .flatMap((t) =>
-        t.Seats.filter((s) => !/[中下]/.test(s.SeatName)).map((s) => ({
-          trainNo: t.TrainNo,
-          seat: { ...s, SeatName: s.SeatName.replace('上', '') },
-        })),
-      )
-      .find(({ seat }) => seat.TicketLeft > 0 && seat.Price <= oldPrice)
+    const offer = changeOffer('上海', '杭州', ymd(tomorrow), oldPrice)
     expect(offer).toBeDefined()
     await screen(page, LIST).locator('.train', { has: page.locator('.train__no', { hasText: new RegExp(`^${offer!.trainNo}$`) }) }).click()
     await app.expectRoute(SEATS)

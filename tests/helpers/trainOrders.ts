@@ -14,7 +14,9 @@ export async function bookTrainOrder(
   opts: { trainType?: '1' | '2'; issue?: boolean } = {},
 ): Promise<string> {
   const leg = (from: string, to: string, suffix: string) => {
-    const t = trainsOf(from, to, day).find((x) => x.Seats[0].TicketLeft >= 2 && !/[中下]/.test(x.Seats[0].SeatName))!
+    const t = trainsOf(from, to, day).find(
+      (x) => x.Seats[0].TicketLeft >= 2 && !/[中下]/.test(x.Seats[0].SeatName),
+    )!
     return {
       [`trainNo${suffix}`]: t.TrainNo,
       [`fromStation${suffix}`]: from,
@@ -37,4 +39,19 @@ export async function bookTrainOrder(
   const orderId = (reply.body as { orderId: string }).orderId
   if (opts.issue) await sandbox.trainState(orderId, 'F')
   return orderId
+}
+
+/**
+ * A train and seat of `day` that a ticket of `oldPrice` may change to: one with tickets left and no
+ * dearer. The seat page lists a sleeper once, by its upper berth, so the seat is named that way.
+ */
+export function changeOffer(from: string, to: string, day: string, oldPrice: number) {
+  return trainsOf(from, to, day)
+    .flatMap((t) =>
+      t.Seats.filter((s) => !/[中下]/.test(s.SeatName)).map((s) => ({
+        trainNo: t.TrainNo,
+        seat: { ...s, SeatName: s.SeatName.replace('上', '') },
+      })),
+    )
+    .find(({ seat }) => seat.TicketLeft > 0 && seat.Price <= oldPrice)
 }
